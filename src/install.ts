@@ -1,0 +1,31 @@
+// The main wiring shared by the app and the test harness: the kit, the
+// app-wide members and the global mixin.
+import type { App } from 'vue'
+import type { Pinia } from 'pinia'
+import { installHookMerge } from './platform/hooks'
+import { platform } from './platform'
+import { settings } from './settings'
+import { ossUpload } from './common/upload'
+import util from './common/util'
+import { api } from './api/ajax'
+import { storeFacade, useAppStore } from './store'
+import { globalMixin } from './common/mixin'
+import { pv } from './common/pv'
+import { im, IM_PREFIX } from './common/imClient'
+
+export function installApp(app: App, pinia: Pinia) {
+  installHookMerge(app)
+  app.use(pinia)
+  const gp = app.config.globalProperties
+  gp.$upload = ossUpload
+  gp.$ossPath = settings.ossPath
+  gp.$ossWatermark = settings.ossWatermark
+  gp.$util = util
+  gp.$api = api
+  gp.$store = storeFacade(useAppStore(pinia))
+  app.mixin(globalMixin as any)
+  gp.$pv = pv
+  gp.$platform = platform()
+  gp.$im = im()
+  gp.$prefix = IM_PREFIX
+}

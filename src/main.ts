@@ -1,0 +1,36 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { setPlatform } from './platform'
+import { createBrowserPlatform } from './platform/browser'
+import { bindAddressBar, readAddress } from './platform/addressBar'
+import { installApp } from './install'
+import { settings } from './settings'
+import { ENTRY_ROUTE } from './routes'
+
+async function main() {
+  const platform = createBrowserPlatform()
+  setPlatform(platform)
+  // Requests sent before the worker is ready would miss the sandbox.
+  if (settings.sandbox) {
+    const { startSandbox } = await import('./sandbox/browser')
+    await startSandbox()
+  }
+  const app = createApp(App)
+  installApp(app, createPinia())
+  const root = app.mount('#app') as unknown as InstanceType<typeof App>
+
+  const link = readAddress(window.location.hash)
+  const opened = link && platform.router.resolve(link) ? link : ENTRY_ROUTE
+  await platform.router.relaunch(opened)
+  bindAddressBar(platform.router)
+
+  root.launch(platform.router.top()?.query ?? {})
+  root.show()
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') root.show()
+    else root.hide()
+  })
+}
+
+main().catch((e) => console.error('[start]', e))

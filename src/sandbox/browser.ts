@@ -1,0 +1,42 @@
+// Starts the sandbox in the browser. Its state survives reloads in storage of
+// its own; open the app with "?reset-sandbox" to start again from the seed.
+import { setupWorker } from 'msw/browser'
+import { handlers } from './handlers'
+import { resetDb, setPersistence, db, type Db } from './db'
+import { SANDBOX_KEY_PREFIX } from '../platform/storage'
+
+const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
+const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
+/** Raise when the seed's shape changes, so an old saved state is dropped. */
+const SEED_VERSION = '1'
+
+export async function startSandbox() {
+  const params = new URLSearchParams(window.location.search)
+  if (params.has('reset-sandbox') || localStorage.getItem(SEED_VERSION_KEY) !== SEED_VERSION) {
+    localStorage.removeItem(DB_KEY)
+    localStorage.setItem(SEED_VERSION_KEY, SEED_VERSION)
+  }
+  let saved: Db | undefined
+  try {
+    const raw = localStorage.getItem(DB_KEY)
+    if (raw) saved = JSON.parse(raw)
+  } catch {}
+  resetDb(saved)
+  setPersistence((d) => {
+    try {
+      localStorage.setItem(DB_KEY, JSON.stringify(d))
+    } catch (e) {
+      console.warn('[sandbox] state not saved', e)
+    }
+  })
+  const worker = setupWorker(...handlers)
+  await worker.start({ serviceWorker: { url: './mockServiceWorker.js' }, onUnhandledRequest: 'bypass', quiet: true })
+  ;(window as any).__sandbox = {
+    db,
+    reset() {
+      localStorage.removeItem(DB_KEY)
+      resetDb()
+    },
+  }
+  console.info('[sandbox] the backend stand-in answers in this browser; text codes are shown on screen')
+}
