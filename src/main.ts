@@ -7,6 +7,7 @@ import { bindAddressBar, readAddress } from './platform/addressBar'
 import { installApp } from './install'
 import { settings } from './settings'
 import { ENTRY_ROUTE } from './routes'
+import { useAppStore } from './store'
 
 async function main() {
   const platform = createBrowserPlatform()
@@ -24,6 +25,9 @@ async function main() {
   const opened = link && platform.router.resolve(link) ? link : ENTRY_ROUTE
   await platform.router.relaunch(opened)
   bindAddressBar(platform.router)
+
+  // A handle for trying things by hand in the sandbox (and for the browser tests).
+  if (settings.sandbox) (window as any).__app = { store: useAppStore(), router: platform.router, platform }
 
   root.launch(platform.router.top()?.query ?? {})
   root.show()

@@ -3,30 +3,40 @@
 import type { ContainerRouter } from './router'
 
 export function readAddress(hash: string): string {
-  const h = hash.replace(/^#\/?/, '')
-  return h
+  return hash.replace(/^#\/?/, '')
 }
 
 export function bindAddressBar(router: ContainerRouter) {
-  let depth = router.stack().length
   let syncing = false
-  router.onChange((kind, top) => {
-    if (syncing || !top) return
+  const show = (push: boolean) => {
+    const top = router.top()
+    if (!top) return
     const url = '#/' + router.urlOf(top)
-    const newDepth = router.stack().length
-    if (kind === 'push' && newDepth > depth) history.pushState({ depth: newDepth }, '', url)
-    else history.replaceState({ depth: newDepth }, '', url)
-    depth = newDepth
+    if (push) history.pushState({ depth: router.stack().length }, '', url)
+    else history.replaceState({ depth: router.stack().length }, '', url)
+  }
+  show(false)
+  router.onChange((kind) => {
+    if (!syncing) show(kind === 'push')
   })
   window.addEventListener('popstate', () => {
-    if (router.stack().length > 1) {
-      syncing = true
-      router.back(1).finally(() => {
+    const wanted = readAddress(window.location.hash)
+    const stack = router.stack()
+    const below = stack[stack.length - 2]
+    const top = stack[stack.length - 1]
+    syncing = true
+    let step: Promise<unknown>
+    if (below && wanted === router.urlOf(below)) step = router.back(1)
+    else if (top && wanted !== router.urlOf(top) && router.resolve(wanted)) {
+      // A typed or followed link: open it as a push, or as a tab.
+      const tab = router.tabOf(router.resolve(wanted)!.route.path)
+      step = tab ? router.switchTab(wanted) : router.push(wanted)
+    } else step = Promise.resolve()
+    step
+      .catch(() => undefined)
+      .finally(() => {
         syncing = false
-        const top = router.top()
-        if (top) history.replaceState({ depth: router.stack().length }, '', '#/' + router.urlOf(top))
-        depth = router.stack().length
+        show(false)
       })
-    }
   })
 }

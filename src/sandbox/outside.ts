@@ -49,7 +49,7 @@ function b64ToBytes(b64: string): Uint8Array {
   return out
 }
 
-export const outsideHandlers = [
+export const outside = [
   http.post(settings.tokenService, async ({ request }) => {
     const form = new URLSearchParams(await request.text())
     const kind = form.get('Auth_Key') ?? ''

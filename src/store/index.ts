@@ -23,14 +23,6 @@ export const useAppStore = defineStore('app', () => {
   const msgTimeStamp = ref<number | ''>('')
   const tabNum = ref(0)
 
-  // Worked out once, at the first read: true, or one waiting operation.
-  let loginStateValue: true | Promise<true> | undefined
-
-  function hasToken() {
-    const t = platform().storage.get('kl_token')
-    return typeof t === 'string' ? t !== '' : !!t
-  }
-
   const actions = {
     setUser(value: Partial<UserData>) {
       userInfo.value = value ?? {}
@@ -81,25 +73,6 @@ export const useAppStore = defineStore('app', () => {
     fn(value)
   }
 
-  /** True when a sign-in token is stored; otherwise a wait that ends once one is. */
-  function getLoginState(): true | Promise<true> {
-    if (loginStateValue !== undefined) return loginStateValue
-    if (hasToken()) {
-      loginState.value = true
-      loginStateValue = true
-    } else {
-      loginStateValue = new Promise<true>((resolve) => {
-        const timer = setInterval(() => {
-          if (!hasToken()) return
-          clearInterval(timer)
-          loginState.value = true
-          resolve(true)
-        }, LOGIN_POLL_MS)
-      })
-    }
-    return loginStateValue
-  }
-
   return {
     userInfo,
     loginState,
@@ -113,7 +86,6 @@ export const useAppStore = defineStore('app', () => {
     tabNum,
     ...actions,
     commit,
-    readLoginState: getLoginState,
   }
 })
 
@@ -126,13 +98,37 @@ export interface StoreFacade {
   getters: { readonly getLoginState: true | Promise<true> }
 }
 
+function hasToken() {
+  const t = platform().storage.get('kl_token')
+  return typeof t === 'string' ? t !== '' : !!t
+}
+
 export function storeFacade(store: AppStore): StoreFacade {
+  // Worked out once, at the first read: true, or one waiting operation.
+  let loginStateValue: true | Promise<true> | undefined
+  function getLoginState(): true | Promise<true> {
+    if (loginStateValue !== undefined) return loginStateValue
+    if (hasToken()) {
+      store.login(true)
+      loginStateValue = true
+    } else {
+      loginStateValue = new Promise<true>((resolve) => {
+        const timer = setInterval(() => {
+          if (!hasToken()) return
+          clearInterval(timer)
+          store.login(true)
+          resolve(true)
+        }, LOGIN_POLL_MS)
+      })
+    }
+    return loginStateValue
+  }
   return {
     state: store,
     commit: (name, value) => store.commit(name, value),
     getters: {
       get getLoginState() {
-        return store.readLoginState()
+        return getLoginState()
       },
     },
   }
