@@ -4,7 +4,7 @@
 import axios, { type AxiosResponse } from 'axios'
 import { platform } from '../platform'
 import { settings } from '../settings'
-import { constellate, pad2, readDateParts, relativeTime, toDate, type DateInput } from './mixinHelpers'
+import { constellate, DAY_MS, pad2, readDateParts, relativeTime, toDate, type DateInput, type DateParts } from './mixinHelpers'
 
 export { constellate, relativeTime, toDate }
 export type { DateInput }
@@ -45,10 +45,11 @@ export function entitiesToUtf16(text: unknown, fallback = ''): string {
 
 // ---------------------------------------------------------------- dates
 
-export type DateForm = 'dd' | 'mm-dd' | 'hh-mm' | 'yy-ss' | 'year' | 'month' | 'yy-mm' | 'yy-mm-dd' | string
-
-/** A date as text by form; empty text for a date that cannot be read. */
-export function unixDatetime(date: DateInput, form?: DateForm): string {
+/**
+ * A date as text by form: "dd", "mm-dd", "hh-mm", "yy-ss", "year", "month",
+ * "yy-mm"; any other form "YYYY-MM-DD". Empty text for a date that cannot be read.
+ */
+export function unixDatetime(date: DateInput, form?: string): string {
   const d = toDate(date)
   if (!d) return ''
   const Y = String(d.getFullYear())
@@ -133,7 +134,7 @@ const ID_CARD_LENGTH = 18
  * 0 when no birth date can be read.
  */
 export function GetAge(idOrAny: unknown, birth: DateInput = '', now: Date = new Date()): number {
-  let parts = null as ReturnType<typeof readDateParts>
+  let parts: DateParts | null = null
   if (typeof idOrAny === 'string' && idOrAny.length === ID_CARD_LENGTH) {
     const digits = idOrAny.slice(6, 14)
     if (/^\d{8}$/.test(digits)) parts = readDateParts(`${digits.slice(0, 4)}-${digits.slice(4, 6)}-${digits.slice(6, 8)}`)
@@ -168,13 +169,13 @@ export const dateUtils = {
    * "昨天 hh:mm" yesterday, "MM月DD日 hh:mm" this year, else with the year.
    */
   format_chat(seconds: number | string, now: Date = new Date()): string {
-    const n = Number(seconds)
     if (typeof seconds === 'string' && !seconds.trim()) return ''
+    const n = Number(seconds)
     if (!Number.isFinite(n)) return ''
     const d = new Date(n * 1000)
     const hm = unixDatetime(d, 'hh-mm')
     const dayStart = (x: Date) => new Date(x.getFullYear(), x.getMonth(), x.getDate()).getTime()
-    const days = Math.round((dayStart(now) - dayStart(d)) / 86400000)
+    const days = Math.round((dayStart(now) - dayStart(d)) / DAY_MS)
     if (days === 0) return hm
     if (days === 1) return `昨天 ${hm}`
     if (d.getFullYear() === now.getFullYear()) return `${unixDatetime(d, 'month')} ${hm}`

@@ -177,6 +177,15 @@ describe('sending and history', () => {
     expect((await im.msgHistory('88', 2)).messageList).toEqual([expect.objectContaining({ subType: 91, direction: 1 })])
   })
 
+  it('keeps a prefixed member apart from a group of the same number', async () => {
+    const { im } = await signedIn()
+    im.seedGroup({ groupID: '12', members: ['1'] })
+    await im.sendChatMessage(2, '群里好', '12')
+    const text = await im.sendMessage({ conversationID: `${P}12`, message: '私聊' })
+    expect(text.message).toMatchObject({ conversationID: '1209', conversationType: 0 })
+    expect((await im.msgHistory('12', 2)).messageList.map((m) => m.message)).toEqual(['群里好'])
+  })
+
   it('sends pictures and voice with their progress', async () => {
     const { im } = await signedIn()
     const progress = vi.fn()

@@ -273,11 +273,11 @@ export function createMemoryIm(hooks: ImHooks, options: MemoryImOptions = {}): M
   }
 
   /**
-   * Conversation id and type as stored. Without a type: a prefixed id is a
-   * member (the app writes the prefix before member ids in conversation ids);
-   * otherwise the signed-in member's own conversation of that id decides (the
-   * more recent one should a group and a member share it), then membership of
-   * a group of that id; anything else is a member.
+   * Conversation id and type as stored. Without a type, the signed-in
+   * member's own conversation of that exact id decides (the more recent one
+   * should a group and a member share it), then membership of a group of that
+   * id; anything else, a prefixed id included, is a member: the app writes the
+   * prefix before member ids in untyped conversation ids.
    */
   function resolveConversation(id: unknown, type?: number): { id: string; type: number } {
     if (type === CONVERSATION_GROUP) return { id: normaliseGroupId(text(id)), type: CONVERSATION_GROUP }
