@@ -48,6 +48,17 @@ describe('launch', () => {
     expect(launchReferrer(query)).toBe(pid)
   })
 
+  it('writes the default referrer only when the launch names none', async () => {
+    const saved = settings.defaultPid
+    settings.defaultPid = '10000'
+    try {
+      expect((await mountApp({ launchQuery: {} })).platform.storage.get('pid')).toBe('10000')
+      expect((await mountApp({ launchQuery: { pid: '42' } })).platform.storage.get('pid')).toBe('42')
+    } finally {
+      settings.defaultPid = saved
+    }
+  })
+
   it('an unreachable token service keeps the tokens of an earlier start', async () => {
     server.use(http.post(settings.tokenService, () => HttpResponse.error()))
     const h = await mountApp({ storage: { faceToken: '{"Token":"old"}' } })
