@@ -4,13 +4,15 @@ import { spawn, spawnSync } from 'node:child_process'
 
 const PORT = process.env.E2E_PORT ?? '4173'
 const base = `http://127.0.0.1:${PORT}/`
+// Each port gets its own build, so runs side by side do not overwrite one another.
+const outDir = `dist-e2e-${PORT}`
 
 if (!process.env.E2E_SKIP_BUILD) {
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_SANDBOX: 'on' } })
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, VITE_SANDBOX: 'on' } })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
-const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', PORT, '--strictPort'], { stdio: ['ignore', 'pipe', 'inherit'] })
+const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', PORT, '--strictPort', '--outDir', outDir], { stdio: ['ignore', 'pipe', 'inherit'] })
 
 async function waitForServer() {
   for (let i = 0; i < 100; i++) {

@@ -17,6 +17,7 @@ import { resetThrottle } from '../src/common/util'
 import AppShell from '../src/platform/shell/AppShell.vue'
 import App from '../src/App.vue'
 import { ENTRY_ROUTE } from '../src/routes'
+import { pageLoader } from '../src/pageLoaders'
 
 export const server = setupServer(...handlers)
 
@@ -174,8 +175,16 @@ async function waitForTop(p: MemoryPlatform) {
   await flush()
 }
 
+/** Compiles a page's module before the container asks for it, so the first mount of a file is not slow. */
+async function preload(route: string | undefined) {
+  const path = route?.split('?')[0].replace(/^\/+/, '')
+  const load = path ? pageLoader(path) : undefined
+  if (load) await load()
+}
+
 /** Mounts one page in the container, with the memory platform and the sandbox. */
 export async function mountPage(route: string, opts: MountOptions = {}): Promise<Harness> {
+  await Promise.all([preload(route), preload(opts.below)])
   const p = prepare(opts)
   const wrapper = mount(AppShell, { global: { plugins: [installer()] }, attachTo: document.body })
   const q = Object.entries(opts.query ?? {})
@@ -195,6 +204,7 @@ export async function mountPage(route: string, opts: MountOptions = {}): Promise
 
 /** Starts the whole app as the container would: entry page, launch, show. */
 export async function mountApp(opts: MountOptions & { launchQuery?: Record<string, string>; entry?: string } = {}) {
+  await Promise.all([preload(opts.entry ?? ENTRY_ROUTE), preload('pages/start/isLogin')])
   const p = prepare(opts)
   const wrapper = mount(App, { global: { plugins: [installer()] }, attachTo: document.body })
   await p.router.relaunch(opts.entry ?? ENTRY_ROUTE)

@@ -25,8 +25,14 @@ export async function startSandbox() {
   setPersistence((d) => {
     try {
       localStorage.setItem(DB_KEY, JSON.stringify(d))
-    } catch (e) {
-      console.warn('[sandbox] state not saved', e)
+    } catch {
+      // Uploaded pictures can outgrow the browser's storage: keep the records
+      // without them (they show as sample pictures after a reload).
+      try {
+        localStorage.setItem(DB_KEY, JSON.stringify({ ...d, objects: {} }))
+      } catch (e) {
+        console.warn('[sandbox] state not saved', e)
+      }
     }
   })
   const worker = setupWorker(...handlers)
