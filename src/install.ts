@@ -12,6 +12,11 @@ import { storeFacade, useAppStore } from './store'
 import { globalMixin } from './common/mixin'
 import { pv } from './common/pv'
 import { im, IM_PREFIX } from './common/imClient'
+import InputBox from './components/inputBox/inputBox.vue'
+import EditorBox from './components/EditorBox/EditorBox.vue'
+import XScroll from './components/xScroll/xScroll.vue'
+import Imgbox from './components/imgbox/imgbox.vue'
+import TopStatus from './components/topStatus/topStatus.vue'
 
 export function installApp(app: App, pinia: Pinia) {
   installHookMerge(app)
@@ -28,4 +33,9 @@ export function installApp(app: App, pinia: Pinia) {
   gp.$platform = platform()
   gp.$im = im()
   gp.$prefix = IM_PREFIX
+  app.component('inputBox', InputBox)
+  app.component('EditorBox', EditorBox)
+  app.component('x-scroll', XScroll)
+  app.component('imgbox', Imgbox)
+  app.component('top-status', TopStatus)
 }

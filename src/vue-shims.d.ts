@@ -56,4 +56,19 @@ declare module 'vue' {
   }
 }
 
+declare module 'vue' {
+  interface GlobalComponents {
+    XScroll: typeof import('./components/xScroll/xScroll.vue')['default']
+    Imgbox: typeof import('./components/imgbox/imgbox.vue')['default']
+    TopStatus: typeof import('./components/topStatus/topStatus.vue')['default']
+  }
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    inputBox: typeof import('./components/inputBox/inputBox.vue')['default']
+    EditorBox: typeof import('./components/EditorBox/EditorBox.vue')['default']
+  }
+}
+
 export {}

@@ -1,9 +1,151 @@
 // `$upload`: a picked file straight into object storage, answering its address.
+// The upload policy is signed by the operator's signer (`settings.uploadSigner`),
+// so no access key secret ships in the app; the app only sends the signed form.
+import axios from 'axios'
 import { platform } from '../platform'
+import { settings } from '../settings'
 
+/** Resolves with the stored object's address, or '' when the upload failed. */
 export type OssUpload = (path: string, onProgress?: (percent: number) => void) => Promise<string>
 
-export const ossUpload: OssUpload = async (path) => {
-  void platform()
-  throw new Error('object storage upload is not available: ' + path)
+/** What the signer answers: a signed form-upload policy. */
+export interface SignedPolicy {
+  /** The policy document in Base64. */
+  policy: string
+  signature: string
+  OSSAccessKeyId: string
+  /** A key chosen by the signer, or the directory the key must start with. */
+  key?: string
+  dir?: string
+  host?: string
+}
+
+const SIGNER_FIELDS = ['policy', 'signature', 'OSSAccessKeyId'] as const
+
+function readSigned(raw: unknown): SignedPolicy | null {
+  // The signer may answer the policy itself or wrap it as {code, data}.
+  let body: any = raw
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      return null
+    }
+  }
+  if (body && typeof body === 'object' && body.data && typeof body.data === 'object' && !body.policy) body = body.data
+  if (!body || typeof body !== 'object') return null
+  for (const f of SIGNER_FIELDS) if (typeof body[f] !== 'string' || !body[f]) return null
+  return {
+    policy: body.policy,
+    signature: body.signature,
+    OSSAccessKeyId: body.OSSAccessKeyId,
+    key: typeof body.key === 'string' ? body.key : undefined,
+    dir: typeof body.dir === 'string' ? body.dir : undefined,
+    host: typeof body.host === 'string' ? body.host : undefined,
+  }
+}
+
+let counter = 0
+const NAME_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789'
+
+/** A fresh object name: time, a per-run counter and random letters, so two uploads never share one. */
+export function objectName(ext: string): string {
+  counter = (counter + 1) % 1e6
+  let rand = ''
+  for (let i = 0; i < 8; i++) rand += NAME_CHARS[Math.floor(Math.random() * NAME_CHARS.length)]
+  return `${Date.now()}${String(counter).padStart(6, '0')}${rand}${ext}`
+}
+
+const EXT_BY_TYPE: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/heic': '.heic',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+}
+
+function extensionOf(blob: Blob, path: string): string {
+  const name = (blob as File).name || path
+  const m = /\.([a-z0-9]{1,5})$/i.exec(name.split(/[?#]/)[0])
+  if (m) return '.' + m[1].toLowerCase()
+  return EXT_BY_TYPE[blob.type] ?? ''
+}
+
+function storedToken(): string {
+  const t = platform().storage.get('kl_token')
+  return typeof t === 'string' ? t : t ? String(t) : ''
+}
+
+async function askSigner(): Promise<SignedPolicy | null> {
+  const token = storedToken()
+  const res = await axios.get(settings.uploadSigner, {
+    params: { dir: settings.dirPath },
+    headers: token ? { token } : {},
+    timeout: settings.requestTimeoutMs,
+    validateStatus: () => true,
+  })
+  if (res.status !== 200) return null
+  return readSigned(res.data)
+}
+
+function chooseKey(signed: SignedPolicy, ext: string): string | null {
+  const dir = settings.dirPath
+  if (signed.key) return signed.key.startsWith(dir) ? signed.key : null
+  const base = signed.dir && signed.dir.startsWith(dir) ? signed.dir : dir
+  return (base.endsWith('/') ? base : base + '/') + objectName(ext)
+}
+
+function report(onProgress: ((percent: number) => void) | undefined, percent: number) {
+  try {
+    onProgress?.(percent)
+  } catch (e) {
+    console.error('[upload] progress handler', e)
+  }
+}
+
+export const ossUpload: OssUpload = async (path, onProgress) => {
+  try {
+    const blob = await platform().device.fileBlob(path)
+    const signed = await askSigner()
+    if (!signed) {
+      console.error('[upload] the signer gave no policy')
+      return ''
+    }
+    const key = chooseKey(signed, extensionOf(blob, path))
+    if (!key) {
+      console.error('[upload] the signer named a key outside', settings.dirPath)
+      return ''
+    }
+    const form = new FormData()
+    form.append('key', key)
+    form.append('policy', signed.policy)
+    form.append('OSSAccessKeyId', signed.OSSAccessKeyId)
+    form.append('signature', signed.signature)
+    form.append('success_action_status', '200')
+    // The object store reads every field before the file, so the file goes last.
+    form.append('file', blob, (blob as File).name || 'file' + extensionOf(blob, path))
+    let last = -1
+    const res = await axios.post(settings.uploadUrl, form, {
+      timeout: settings.uploadTimeoutMs,
+      validateStatus: () => true,
+      transformResponse: (raw) => raw,
+      onUploadProgress: (e) => {
+        const percent = e.total ? Math.round((e.loaded / e.total) * 100) : e.progress ? Math.round(e.progress * 100) : 0
+        if (percent === last) return
+        last = percent
+        report(onProgress, Math.min(100, percent))
+      },
+    })
+    if (res.status !== 200 && res.status !== 204) {
+      console.error('[upload] the object store refused', res.status, typeof res.data === 'string' ? res.data.slice(0, 200) : '')
+      return ''
+    }
+    if (last < 100) report(onProgress, 100)
+    return settings.uploadUrl.replace(/\/+$/, '') + '/' + key
+  } catch (e) {
+    console.error('[upload] failed', e instanceof Error ? e.message : e)
+    return ''
+  }
 }

@@ -253,18 +253,29 @@ function createBrowserDevice(ui: StatefulUi): Device {
   }
 }
 
+/** Told on the window when the sandbox sheet's "支付" is tapped, as WeChat would tell the backend. */
+export const SANDBOX_PAID_EVENT = 'lanke:sandbox-paid'
+
+const ORDER_SHOWN_APART = ['total_fee', 'body']
+
 function createBrowserWechat(ui: StatefulUi): Wechat {
   return {
     async requestPayment(req) {
       const o = req.orderInfo ?? {}
-      const lines = Object.entries(o).map(([k, v]) => `${k}: ${typeof v === 'object' ? JSON.stringify(v) : String(v)}`)
+      const head: string[] = []
+      if (o.body !== undefined && o.body !== '') head.push(`商品：${String(o.body)}`)
+      if (o.total_fee !== undefined && Number.isFinite(Number(o.total_fee))) head.push(`金额：￥${Number(o.total_fee).toFixed(2)}`)
+      const lines = Object.entries(o)
+        .filter(([k]) => !ORDER_SHOWN_APART.includes(k))
+        .map(([k, v]) => `${k}: ${typeof v === 'object' ? JSON.stringify(v) : String(v)}`)
       const r = await ui.sandboxSheet({
         title: '微信支付（沙盒）',
-        lines: ['手机上此时会打开微信支付。订单：', ...lines],
+        lines: [...head, '手机上此时会打开微信支付。订单：', ...lines],
         confirmText: '支付',
         cancelText: '取消支付',
       })
       if (!r.ok) throw new Error('requestPayment:fail cancel')
+      window.dispatchEvent(new CustomEvent(SANDBOX_PAID_EVENT, { detail: { ...o } }))
     },
     async share(card) {
       await ui.sandboxSheet({

@@ -1,6 +1,7 @@
 // User controller: the member record and presence.
 import { endpoint, ok, fail } from './registry'
-import { findMember, nowText } from './db'
+import { findMember, member, nextId, nowText } from './db'
+import { takeSmsCode } from './sms'
 
 endpoint('User/GetUserInfo', ({ body, me }) => {
   const id = body.ID ?? body.UserID ?? me?.ID
@@ -15,4 +16,25 @@ endpoint('User/UserOffline', ({ me, db }) => {
     me.UpdateTime = nowText()
   }
   return ok(true)
+})
+
+// Any number signs in with the last code sent to it. A number the sandbox has
+// not seen becomes a new visitor (IsAuth 0), who registers next.
+endpoint('User/MobileLogin', ({ body, db }) => {
+  const phone = String(body.Phone ?? '').trim()
+  const code = String(body.SMSCode ?? '').trim()
+  if (!phone || !code) return fail('请输入手机号和验证码')
+  const check = takeSmsCode(db.smsCodes, phone, code)
+  if (check === 'none') return fail('请先获取验证码')
+  if (check === 'expired') return fail('验证码已过期，请重新获取')
+  if (check === 'wrong') return fail('验证码错误')
+  let m = db.members.find((x) => x.Phone === phone)
+  if (!m) {
+    const id = nextId()
+    m = member({ ID: id, Name: '', Phone: phone, IsAuth: 0, Sex: '', Birthday: '', Province: '', City: '', HeadImgUrl: '', UserImgs: '', AccountInfo: { Score: 0, Balance: 0 }, UpdateTime: nowText() })
+    db.members.push(m)
+  }
+  const token = `sandbox-token-${m.ID}-${Math.random().toString(36).slice(2, 10)}`
+  db.sessions[token] = m.ID
+  return ok({ Token: token, UserData: { ...m } })
 })

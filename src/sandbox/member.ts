@@ -1,0 +1,85 @@
+// Member controller: the interest tags offered at registration and the account
+// creation that turns a signed-in visitor into a registered member.
+import { endpoint, fail, ok, requireMe } from './registry'
+import { addSeed, nowText } from './db'
+
+export interface MemberTag {
+  ID: number
+  Tag: string
+}
+
+declare module './db' {
+  interface Db {
+    memberTags: MemberTag[]
+  }
+}
+
+const TAGS = [
+  '高尔夫', '网球', '羽毛球', '游泳', '跑步', '骑行', '滑雪', '瑜伽',
+  '健身', '篮球', '足球', '乒乓球', '攀岩', '徒步', '马术', '帆船',
+  '台球', '飞钓', '露营', '摄影', '品酒', '旅行', '美食', '冲浪',
+]
+
+addSeed((db) => {
+  db.memberTags = TAGS.map((Tag, i) => ({ ID: i + 1, Tag }))
+})
+
+const MAX_TAGS = 3
+const MAX_NAME = 10
+const SEXES = ['男', '女']
+
+endpoint('Member/GetMemberTag', ({ body, db }) => {
+  const size = Math.max(1, Math.min(100, Number(body.PageSize) || 20))
+  const index = Math.max(1, Number(body.PageIndex) || 1)
+  return ok(db.memberTags.slice((index - 1) * size, index * size).map((t) => ({ ...t })))
+})
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : v === undefined || v === null ? '' : String(v).trim()
+}
+
+function photoAddresses(list: unknown): string[] {
+  if (!Array.isArray(list)) return []
+  return list.map((i) => (i && typeof i === 'object' ? text((i as Record<string, unknown>).netPath) : '')).filter(Boolean)
+}
+
+function newToken(id: number): string {
+  return `sandbox-token-${id}-${Math.random().toString(36).slice(2, 10)}`
+}
+
+endpoint('/Member/CreateV2', (ctx) => {
+  const me = requireMe(ctx)
+  const body = ctx.body
+  if (Number(me.IsAuth) === 1) return fail('您已注册，请勿重复注册')
+  const Name = text(body.Name)
+  if (!Name) return fail('请输入昵称')
+  if ([...Name].length > MAX_NAME) return fail('昵称最多10个字')
+  const HeadImgUrl = text(body.HeadImgUrl)
+  if (!HeadImgUrl) return fail('请上传头像')
+  const Sex = text(body.Sex)
+  if (!SEXES.includes(Sex)) return fail('请选择性别')
+  const tags = text(body.Tag).split(',').map((t) => t.trim()).filter(Boolean)
+  if (tags.length > MAX_TAGS) return fail('最多选3个标签')
+  const pid = text(body.PID)
+  Object.assign(me, {
+    Name,
+    HeadImgUrl,
+    UserImgs: text(body.UserImgs) || HeadImgUrl,
+    Sex,
+    Tag: [...new Set(tags)].join(','),
+    Province: text(body.Province),
+    City: text(body.City),
+    Birthday: text(body.Birthday),
+    Descript: text(body.Descript),
+    WechatNo: text(body.WechatNo),
+    PID: pid && pid !== String(me.ID) && pid !== '0' ? pid : me.PID,
+    Photos: photoAddresses(body.localList),
+    IsMemberShow: Number(body.IsMemberShow ?? 1),
+    IsAuth: 1,
+    UserData_Error: null,
+    UpdateTime: nowText(),
+  })
+  const Token = newToken(me.ID)
+  ctx.db.sessions[Token] = me.ID
+  return ok({ Token, UserData: { ...me } })
+})
