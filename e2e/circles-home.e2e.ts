@@ -37,7 +37,7 @@ describe('home tab: circles by sport and city', () => {
     await card(page, '国网网球之家').locator('.team-card__join').click()
     const dialog = page.locator('.dialog-layer__modal')
     await expect.poll(() => dialog.textContent()).toContain('加入圈子将消耗5个zu，您确定要加入该圈子吗？')
-    await dialog.getByText('确定').click()
+    await dialog.locator('.van-dialog__confirm').click()
     await page.getByText('加入成功').waitFor()
     await expect.poll(() => card(page, '国网网球之家').locator('.team-card__join').count()).toBe(0)
 
@@ -57,12 +57,12 @@ describe('home tab: circles by sport and city', () => {
   })
 
   it('shows a visitor the registration banner and sends a join to registration', async () => {
-    const page = await openApp('pages/tab/home', { token: 'sandbox-token-10009' })
+    const page = await openApp('pages/tab/home', { token: 'sandbox-token-10009', user: { ID: 10009, UserID: 10009, Name: '', IsAuth: 0 } })
     await home(page).getByText('欢迎来到岚客社').waitFor()
     await home(page).locator('.team-card__join').first().click()
     const dialog = page.locator('.dialog-layer__modal')
     await expect.poll(() => dialog.textContent()).toContain('您还未注册，请先注册')
-    await dialog.getByText('确定').click()
+    await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/start/start2')
   })
 })

@@ -1,12 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountOptions } from '../../tests/harness'
 import { httpStatus, ok } from '../sandbox/registry'
+import '../pages/start/phone.vue'
+import '../pages/start/isLogin.vue'
 import { checkUserAuth, gateA, gateB, gateC, gateD, gateE, isVisitor, ran_to_add_ball, registrationGate, type GateTest } from './gate'
 
 const VISITOR = { ID: 10009, UserID: 10009, IsAuth: 0 }
 const REGISTERED = { ID: 10001, UserID: 10001, IsAuth: 1 }
-const PAGE = 'pages/ball/ball_details'
-const LIST = 'pages/together/cir_more'
+// Two pages that send nothing of their own, so what the gate sends stands out.
+const PAGE = 'pages/start/phone'
+const LIST = 'pages/start/isLogin'
 
 function open(opts: MountOptions = {}) {
   return mountPage(PAGE, { below: LIST, ...opts })
@@ -57,18 +60,24 @@ describe('form A', () => {
     expect(h.stack()).toEqual([LIST, PAGE, 'pages/start/start2'])
   })
 
-  it.each([
-    ['back to the list', LIST, [LIST]],
-    ['to the home tab with no page below', undefined, ['pages/tab/home']],
-  ])('"关闭" goes %s and sends nothing', async (_name, below, stack) => {
-    const h = await mountPage(PAGE, { below })
+  it('"关闭" goes back to the list and sends nothing', async () => {
+    const h = await open()
     const before = h.requests().length
     const run = registrationGate('A', { text: TEXT, user: VISITOR })
     await h.flush()
     await h.answerModal(true)
     expect(await run).toBe(false)
-    expect(h.stack()).toEqual(stack)
+    expect(h.stack()).toEqual([LIST])
     expect(h.requests().length).toBe(before)
+  })
+
+  it('"关闭" with no page below switches to the home tab', async () => {
+    const h = await mountPage(PAGE)
+    const run = gateA(TEXT, { user: VISITOR })
+    await h.flush()
+    await h.answerModal(true)
+    expect(await run).toBe(false)
+    expect(h.stack()).toEqual(['pages/tab/home'])
   })
 })
 

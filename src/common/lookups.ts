@@ -10,6 +10,7 @@ import { useAppStore } from '../store'
 import { isOk, type UserData } from './records'
 import { navTo } from './mixin'
 import { REGISTER_ROUTE } from './gate'
+import { pv } from './pv'
 import { pad2, relativeTime, toDate, RELATIVE_WINDOW_MS, type DateInput } from './mixinHelpers'
 import { unixDatetime } from './util'
 
@@ -174,7 +175,7 @@ export async function gotobanner(row: Partial<BannerRow> | null | undefined, opt
   const url = typeof row?.GoUrl === 'string' ? row.GoUrl.trim() : ''
   if (!url) return false
   if (opts.coachStatus !== undefined && url.split('?')[0] === COACH_APPLY_URL && String(opts.coachStatus) !== '-1') {
-    p.ui.toast({ title: ALREADY_COACH_TEXT, duration: 1500, icon: 'none' })
+    pv.msg(ALREADY_COACH_TEXT)
     return false
   }
   if (!p.router.resolve(url)) {

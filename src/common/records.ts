@@ -69,7 +69,8 @@ export interface VersionInfo {
   must: number | string
   url: string
   title: string
-  desc: string
+  /** Lines of the release notes (a single text from older services). */
+  desc: string[] | string
 }
 
 /** code 0 or "0". */

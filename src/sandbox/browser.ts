@@ -4,6 +4,7 @@ import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
 import { resetDb, setPersistence, db, type Db } from './db'
 import { SANDBOX_KEY_PREFIX } from '../platform/storage'
+import { setVersionOffer } from './version'
 
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
@@ -37,8 +38,10 @@ export async function startSandbox() {
   })
   const worker = setupWorker(...handlers)
   await worker.start({ serviceWorker: { url: './mockServiceWorker.js' }, onUnhandledRequest: 'bypass', quiet: true })
+  // In the console: __sandbox.setVersionOffer('optional' | 'forced' | 'silent' | 'store' | 'none')
   ;(window as any).__sandbox = {
     db,
+    setVersionOffer,
     reset() {
       localStorage.removeItem(DB_KEY)
       resetDb()

@@ -86,3 +86,11 @@ describe('publishing check', () => {
     expect((await call('Member/IsPublish')).message).toBe('请先登录')
   })
 })
+
+describe('a sandbox state saved before text codes existed', () => {
+  it('still sends and checks codes', async () => {
+    delete (db() as any).smsCodes
+    expect((await call('User/MobileLogin', { Phone: '13912345678', SMSCode: '1234' })).message).toBe('请先获取验证码')
+    expect((await sendAndLogin('13912345678')).code).toBe(0)
+  })
+})

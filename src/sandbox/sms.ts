@@ -3,7 +3,7 @@
 // toast through the container (the sandbox runs in the app's own page), so a
 // person trying the app can read it and type it in.
 import { endpoint, ok, fail } from './registry'
-import { addSeed } from './db'
+import { addSeed, type Db } from './db'
 import { platform } from '../platform'
 import { isPhone } from '../common/mixinHelpers'
 
@@ -33,8 +33,14 @@ function makeCode(): string {
 
 export type SmsCheck = 'ok' | 'wrong' | 'expired' | 'none'
 
+/** The code table; a state saved before it existed gets an empty one. */
+function codesOf(db: Db): Db['smsCodes'] {
+  return (db.smsCodes ??= {})
+}
+
 /** Checks a typed code against the last one sent; a right code is used up. */
-export function takeSmsCode(codes: Record<string, { code: string; expires: number }>, phone: string, code: string): SmsCheck {
+export function takeSmsCode(db: Db, phone: string, code: string): SmsCheck {
+  const codes = codesOf(db)
   const sent = codes[phone]
   if (!sent) return 'none'
   if (Date.now() > sent.expires) {
@@ -50,7 +56,7 @@ endpoint('SMS/AliSendV2', ({ body, db }) => {
   const mobile = String(body.mobile ?? '').trim()
   if (!isPhone(mobile)) return fail('手机号码格式不正确')
   const code = makeCode()
-  db.smsCodes[mobile] = { code, expires: Date.now() + SMS_CODE_TTL_MS }
+  codesOf(db)[mobile] = { code, expires: Date.now() + SMS_CODE_TTL_MS }
   console.info(`[sandbox] 短信验证码 ${mobile}: ${code}`)
   try {
     platform().ui.toast({ title: smsNotice(code), duration: SMS_NOTICE_MS, icon: 'none' })

@@ -24,7 +24,7 @@ endpoint('User/MobileLogin', ({ body, db }) => {
   const phone = String(body.Phone ?? '').trim()
   const code = String(body.SMSCode ?? '').trim()
   if (!phone || !code) return fail('请输入手机号和验证码')
-  const check = takeSmsCode(db.smsCodes, phone, code)
+  const check = takeSmsCode(db, phone, code)
   if (check === 'none') return fail('请先获取验证码')
   if (check === 'expired') return fail('验证码已过期，请重新获取')
   if (check === 'wrong') return fail('验证码错误')

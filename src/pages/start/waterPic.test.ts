@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type Harness } from '../../../tests/harness'
 import type { MemoryPlatform } from '../../platform/memory'
 import { settings } from '../../settings'
+import './isLogin.vue'
 import { DRAW_FAILED, EXPORT_DELAY_MS, SAVE_FAILED } from './waterPic.vue'
 
-const BELOW = 'pages/together/cir_more'
+const BELOW = 'pages/start/isLogin'
 
 /** Opens the page over another one, after the device is set up. */
 async function openWaterPic(setup?: (p: MemoryPlatform) => void): Promise<Harness> {
