@@ -32,8 +32,10 @@ export interface Settings {
   shareHost: string
   wxAppId: string
   defaultPid: string
-  /** Member-card watermark: the object key of the logo picture. */
-  logoKey: string
+  /** The app's logo picture on the sign-in screens (an object key of the picture bucket). */
+  appLogoKey: string
+  /** The logo of the card-number watermark and the member-card stamp (an object key). */
+  cardLogoKey: string
   groupOperatorUserID: string
   agreementUrl: string
   /** Hosts from which update packages and update links are taken (https only). */
@@ -77,7 +79,8 @@ export function makeSettings(mode: string, sandboxFlag: string | undefined): Set
     shareHost: s('https://share.lanke.example', env.VITE_SHARE_HOST),
     wxAppId: pick(env.VITE_WX_APPID, ''),
     defaultPid: pick(env.VITE_DEFAULT_PID, ''),
-    logoKey: pick(env.VITE_LOGO_KEY, 'upload/1718864827888379.png'),
+    appLogoKey: pick(env.VITE_APP_LOGO, 'upload/1718864827888379.png'),
+    cardLogoKey: pick(env.VITE_LOGO_KEY, 'upload/17214648124271342.png'),
     groupOperatorUserID: pick(env.VITE_GROUP_OPERATOR_ID, ''),
     agreementUrl: s(`${SANDBOX}/agreement.html`, env.VITE_AGREEMENT_URL),
     updateHosts: pick(env.VITE_UPDATE_HOSTS, sandbox ? 'updates.lanke.example' : '')

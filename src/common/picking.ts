@@ -236,7 +236,7 @@ export function isUrlSafeBase64(text: unknown): text is string {
   return typeof text === 'string' && URL_SAFE_BASE64.test(text) && text.replace(/=+$/, '').length % 4 !== 1
 }
 
-export const CARD_LOGO = 'upload/17214648124271342.png?x-oss-process=image/resize,P_12'
+export const CARD_LOGO = `${settings.cardLogoKey}?x-oss-process=image/resize,P_12`
 /** "岚卡号：" in URL-safe Base64; 12 bytes, so the card number joins it without a break. */
 export const CARD_LABEL_BASE64 = '5bKa5Y2h5Y-377ya'
 

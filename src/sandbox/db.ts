@@ -105,6 +105,9 @@ export function member(over: Partial<Member> & { ID: number; Name: string; Phone
 export const SEEDED_TOKENS: Record<string, number> = {
   'sandbox-token-10001': 10001,
   'sandbox-token-10002': 10002,
+  'sandbox-token-10003': 10003,
+  'sandbox-token-10004': 10004,
+  'sandbox-token-10005': 10005,
   'sandbox-token-10009': 10009,
 }
 

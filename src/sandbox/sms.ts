@@ -57,7 +57,7 @@ endpoint('SMS/AliSendV2', ({ body, db }) => {
   if (!isPhone(mobile)) return fail('手机号码格式不正确')
   const code = makeCode()
   codesOf(db)[mobile] = { code, expires: Date.now() + SMS_CODE_TTL_MS }
-  console.info(`[sandbox] 短信验证码 ${mobile}: ${code}`)
+  console.info(`[sandbox] 短信验证码 ${mobile.slice(0, 3)}****${mobile.slice(-4)}: ${code}`)
   try {
     platform().ui.toast({ title: smsNotice(code), duration: SMS_NOTICE_MS, icon: 'none' })
   } catch {
