@@ -1,6 +1,6 @@
 // The main wiring shared by the app and the test harness: the kit, the
 // app-wide members and the global mixin.
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import type { Pinia } from 'pinia'
 import { installHookMerge } from './platform/hooks'
 import { platform } from './platform'
@@ -12,8 +12,6 @@ import { storeFacade, useAppStore } from './store'
 import { globalMixin } from './common/mixin'
 import { pv } from './common/pv'
 import { im, IM_PREFIX } from './common/imClient'
-import InputBox from './components/inputBox/inputBox.vue'
-import EditorBox from './components/EditorBox/EditorBox.vue'
 import XScroll from './components/xScroll/xScroll.vue'
 import Imgbox from './components/imgbox/imgbox.vue'
 import TopStatus from './components/topStatus/topStatus.vue'
@@ -33,8 +31,9 @@ export function installApp(app: App, pinia: Pinia) {
   gp.$platform = platform()
   gp.$im = im()
   gp.$prefix = IM_PREFIX
-  app.component('inputBox', InputBox)
-  app.component('EditorBox', EditorBox)
+  // The comment bar and the editor load with the first page that shows them.
+  app.component('inputBox', defineAsyncComponent(() => import('./components/inputBox/inputBox.vue')))
+  app.component('EditorBox', defineAsyncComponent(() => import('./components/EditorBox/EditorBox.vue')))
   app.component('x-scroll', XScroll)
   app.component('imgbox', Imgbox)
   app.component('top-status', TopStatus)

@@ -27,8 +27,12 @@ function hash(text: string): number {
 
 const PALETTE = ['#2f6b4f', '#3d5a80', '#c27c2c', '#6b4c9a', '#a23e48', '#287271', '#8a6d3b', '#4a6fa5']
 
+const LOGO_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" rx="52" fill="#252422"/><circle cx="178" cy="66" r="16" fill="#f5c46b"/><path d="M40 176 L98 104 L132 146 L156 118 L204 176Z" fill="#2f6b4f"/><text x="120" y="222" font-size="30" text-anchor="middle" fill="#f5c46b" font-family="sans-serif" font-weight="700">岚客社</text></svg>'
+
 /** A picture for any object key the sandbox has no upload for, so sample data shows. */
 export function placeholderSvg(path: string): string {
+  if (path === settings.appLogoKey || path.startsWith(settings.cardLogoKey)) return LOGO_SVG
   const colour = PALETTE[hash(path) % PALETTE.length]
   const name = decodeURIComponent(path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
   const label = /avatar/.test(name) ? '' : name.slice(0, 12)
