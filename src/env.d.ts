@@ -32,3 +32,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+declare module 'virtual:city-index' {
+  const index: { City: [Record<string, { name: string; key: string }[]>] }
+  export default index
+}

@@ -16,10 +16,9 @@ export interface ProvinceNode {
   children: CityNode[]
 }
 
-/** City-level entries that stand for a municipality's own districts and counties. */
-export const PLACEHOLDER_CITIES: readonly string[] = ['市辖区', '县']
-/** How the picker shows a placeholder; choosing it takes the province as the city. */
-export const PLACEHOLDER_SHOWN = '--'
+import { PLACEHOLDER_CITIES, PLACEHOLDER_SHOWN } from './areaNames'
+
+export { PLACEHOLDER_CITIES, PLACEHOLDER_SHOWN }
 
 let tree: readonly ProvinceNode[] | null = null
 
