@@ -27,6 +27,7 @@
 //         a visitor, no record included.
 import { platform } from '../platform'
 import { post } from '../api/ajax'
+import { storedUser } from './session'
 
 export const REGISTER_ROUTE = 'pages/start/start2'
 export const REAL_NAME_ROUTE = 'pages/user/real_name'
@@ -50,11 +51,6 @@ export type GateForm = 'A' | 'B' | 'C' | 'D' | 'E'
 export interface GateOptions {
   user?: GateRecord
   test?: GateTest
-}
-
-export function storedUser(): Record<string, any> | null {
-  const u = platform().storage.get('user')
-  return u && typeof u === 'object' && !Array.isArray(u) ? u : null
 }
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)

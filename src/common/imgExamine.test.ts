@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { db, server } from '../../tests/harness'
-import { platform } from '../platform'
+import { mem, onRequest } from '../../tests/fixtures'
 import { registerFile } from '../platform/files'
-import type { MemoryPlatform } from '../platform/memory'
 import { settings } from '../settings'
 import { CheckUnavailable, isCheckImage } from './imgExamine'
-
-type StartListener = Parameters<typeof server.events.on<'request:start'>>[1]
-const listeners: StartListener[] = []
-/** Watches requests for one case; the watch ends with the case. */
-function onRequest(fn: StartListener) {
-  server.events.on('request:start', fn)
-  listeners.push(fn)
-}
-afterEach(() => listeners.splice(0).forEach((fn) => server.events.removeListener('request:start', fn)))
-
-const mem = () => platform() as MemoryPlatform
 
 /** A picked picture whose bytes hold a word the sandbox checks recognise. */
 function picture(marker = 'portrait'): { path: string } {

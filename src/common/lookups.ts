@@ -10,6 +10,7 @@ import { useAppStore } from '../store'
 import { isOk, type UserData } from './records'
 import { navTo } from './mixin'
 import { REGISTER_ROUTE } from './gate'
+import { storedUser } from './session'
 import { pv } from './pv'
 import { pad2, relativeTime, toDate, RELATIVE_WINDOW_MS, type DateInput } from './mixinHelpers'
 import { unixDatetime } from './util'
@@ -80,11 +81,6 @@ const rowsOf = (v: unknown): Record<string, any>[] => (Array.isArray(v) ? v.filt
 const num = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
-}
-
-function storedUser(): Record<string, any> | null {
-  const u = platform().storage.get('user')
-  return isRecord(u) ? u : null
 }
 
 // ---------------------------------------------------------------- prices
@@ -267,30 +263,25 @@ export type UserTypeBadge = 0 | 1 | 2 | 3
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
 
+/** The badge of the first word the membership name holds, in the order given; 0 for none. */
+function badgeOf(UserType: unknown, words: [string, UserTypeBadge][]): UserTypeBadge {
+  const t = textOf(UserType)
+  return words.find(([w]) => t.includes(w))?.[1] ?? 0
+}
+
 /** "黑金" 1, "金" 2, "银" 3, else 0. */
 export function getUserType(UserType: unknown): UserTypeBadge {
-  const t = textOf(UserType)
-  if (t.includes('黑金')) return 1
-  if (t.includes('金')) return 2
-  if (t.includes('银')) return 3
-  return 0
+  return badgeOf(UserType, [['黑金', 1], ['金', 2], ['银', 3]])
 }
 
 /** The year-card form: "年" 1, "金" 2, "银" 3, else 0. */
 export function getUserTypeYear(UserType: unknown): UserTypeBadge {
-  const t = textOf(UserType)
-  if (t.includes('年')) return 1
-  if (t.includes('金')) return 2
-  if (t.includes('银')) return 3
-  return 0
+  return badgeOf(UserType, [['年', 1], ['金', 2], ['银', 3]])
 }
 
 /** The form without silver: "黑金" 1, "金" 2, else 0. */
 export function getUserTypeNoSilver(UserType: unknown): UserTypeBadge {
-  const t = textOf(UserType)
-  if (t.includes('黑金')) return 1
-  if (t.includes('金')) return 2
-  return 0
+  return badgeOf(UserType, [['黑金', 1], ['金', 2]])
 }
 
 // ---------------------------------------------------------------- member record

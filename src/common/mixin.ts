@@ -6,16 +6,12 @@ import { settings } from '../settings'
 import { post } from '../api/ajax'
 import { entitiesToUtf16 } from './util'
 import { constellate, getTime, getWeek, getYearStr, isPhone, starRateView } from './mixinHelpers'
-import { checkUserAuth, ran_to_add_ball } from './gate'
+import { checkUserAuth, HOME_ROUTE, ran_to_add_ball } from './gate'
+import { storedUser } from './session'
 import type { PageEntry } from '../platform/types'
 
-export const HOME_ROUTE = 'pages/tab/home'
+export { HOME_ROUTE }
 export const SHARE_TEXT = '向您推荐了岚客社，赶快来吧'
-
-function storedUser(): Record<string, any> | null {
-  const u = platform().storage.get('user')
-  return u && typeof u === 'object' ? u : null
-}
 
 /** The page-view log: one entry per page load of a signed-in member. */
 export function submitPath() {

@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flush, setAnswer } from '../../tests/harness'
 import { rawBody } from '../sandbox/registry'
-import { platform } from '../platform'
-import type { MemoryPlatform } from '../platform/memory'
+import { mem } from '../../tests/fixtures'
 import type { OssUpload } from './upload'
 import {
   addUploads,
@@ -20,7 +19,6 @@ import {
   type UploadItem,
 } from './picking'
 
-const mem = () => platform() as MemoryPlatform
 const toasts = () => mem().ui.log.flatMap((e) => (e.kind === 'toast' ? [e.title] : []))
 
 /** An upload the test finishes by hand: `finish(path, url)`, `progress(path, pct)`. */

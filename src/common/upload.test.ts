@@ -1,23 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import axios from 'axios'
 import { http, HttpResponse } from 'msw'
 import { db, server } from '../../tests/harness'
-import { platform } from '../platform'
-import type { MemoryPlatform } from '../platform/memory'
+import { mem, onRequest } from '../../tests/fixtures'
 import { settings } from '../settings'
 import { ossUpload } from './upload'
 import { hmacSha1, makePolicy, signPolicy, SANDBOX_ACCESS_KEY_ID } from '../sandbox/oss'
 
-type StartListener = Parameters<typeof server.events.on<'request:start'>>[1]
-const listeners: StartListener[] = []
-/** Watches requests for one case; the watch ends with the case. */
-function onRequest(fn: StartListener) {
-  server.events.on('request:start', fn)
-  listeners.push(fn)
-}
-afterEach(() => listeners.splice(0).forEach((fn) => server.events.removeListener('request:start', fn)))
-
-const mem = () => platform() as MemoryPlatform
 const hex = (b: Uint8Array) => [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
 const b64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)))
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, type Harness } from '../../../tests/harness'
 import { AGREE_FIRST } from './isLogin.vue'
+import brandScreen from './components/brandScreen.vue'
 
 async function tapButton(h: Harness, text: string) {
   const button = h.wrapper.findAll('button').find((b) => b.text().includes(text))
@@ -12,7 +13,7 @@ async function tapButton(h: Harness, text: string) {
 describe('sign-in entry', () => {
   it('shows the logo, the button, the agreement row and the package version', async () => {
     const h = await mountPage('pages/start/isLogin')
-    expect(h.page.version).toBe('1.2.1')
+    expect(h.wrapper.findComponent(brandScreen).vm.version).toBe('1.2.1')
     expect(h.text()).toContain('手机登录')
     expect(h.text()).toContain('我已阅读并同意《岚客社软件服务协议》')
     expect(h.text()).toContain('版本号：V1.2.1')

@@ -1,23 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { db, mountPage, server, type Harness } from '../../../tests/harness'
+import { onRequest } from '../../../tests/fixtures'
 import { settings } from '../../settings'
 import { useAppStore } from '../../store'
 // Loaded before the cases, so the container finds the pages compiled.
 import './start2.vue'
 import './skitype.vue'
 
-const listeners: (() => void)[] = []
-afterEach(() => listeners.splice(0).forEach((off) => off()))
-
 /** Times (by the fake clock) at which uploads asked the signer for a policy. */
 function signerTimes() {
   const times: number[] = []
-  const fn = ({ request }: { request: Request }) => {
+  onRequest(({ request }) => {
     if (request.url.includes(settings.uploadSigner)) times.push(Date.now())
-  }
-  server.events.on('request:start', fn)
-  listeners.push(() => server.events.removeListener('request:start', fn))
+  })
   return times
 }
 

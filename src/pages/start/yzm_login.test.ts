@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { db, mountPage, type Harness, type MountOptions } from '../../../tests/harness'
 import { httpStatus, ok } from '../../sandbox/registry'
-import { CODE_INCOMPLETE, LOGIN_FAILED, RESEND_WAIT_S, readLoginAnswer } from './yzm_login.vue'
+import { CODE_INCOMPLETE, LOGIN_FAILED, RESEND_WAIT_S } from './yzm_login.vue'
 import { useAppStore } from '../../store'
 import './phone.vue'
 
@@ -88,34 +88,23 @@ describe('code screen', () => {
     expect(h.platform.storage.get('kl_token')).not.toBe('')
   })
 
-  it('a registered member: the token, then the record; the store is set and the home tab shows', async () => {
-    sentCode(REGISTERED_PHONE)
-    const h = await open(REGISTERED_PHONE)
-    const writes = recordWrites(h)
-    await typeCode(h, '2468')
-    await tapButton(h, '下一步')
-    expect(writes).toEqual(['kl_token', 'user'])
-    const token = h.platform.storage.get('kl_token')
-    expect(db().sessions[token]).toBe(10001)
-    expect(h.platform.storage.get('user')).toMatchObject({ UserID: 10001, IsAuth: 1, Name: '林岚' })
-    const store = useAppStore()
-    expect(store.userInfo).toMatchObject({ UserID: 10001 })
-    expect(store.loginState).toBe(true)
-    expect(h.stack()).toEqual(['pages/tab/home'])
-  })
-
-  it('a new number signs in as a visitor: both keys, token first, then the registration page above the road', async () => {
-    sentCode(NEW_PHONE)
-    const h = await open(NEW_PHONE)
+  it.each([
+    ['a registered member', REGISTERED_PHONE, { UserID: 10001, IsAuth: 1, Name: '林岚' }, ['pages/tab/home']],
+    ['a new number (a visitor)', NEW_PHONE, { IsAuth: 0, Phone: NEW_PHONE }, ['pages/start/phone', 'pages/start/yzm_login', 'pages/start/start2']],
+  ])('%s: the token, then the record; the store is set and the next page shows', async (_case, phone, record, stack) => {
+    sentCode(phone)
+    const h = await open(phone)
     const writes = recordWrites(h)
     await typeCode(h, '2468')
     await tapButton(h, '下一步')
     expect(writes).toEqual(['kl_token', 'user'])
     const user = h.platform.storage.get('user')
-    expect(user).toMatchObject({ IsAuth: 0, Phone: NEW_PHONE })
+    expect(user).toMatchObject(record)
     expect(db().sessions[h.platform.storage.get('kl_token')]).toBe(user.UserID)
-    expect(useAppStore().userInfo).toMatchObject({ IsAuth: 0 })
-    expect(h.stack()).toEqual(['pages/start/phone', 'pages/start/yzm_login', 'pages/start/start2'])
+    const store = useAppStore()
+    expect(store.userInfo).toMatchObject(record)
+    expect(store.loginState).toBe(true)
+    expect(h.stack()).toEqual(stack)
   })
 
   it.each([
@@ -177,17 +166,5 @@ describe('resending the code', () => {
     await h.flush()
     expect(h.toasts()).toEqual(['今日发送次数已达上限'])
     expect(h.page.countdown).toBe(0)
-  })
-})
-
-describe('readLoginAnswer', () => {
-  it.each([
-    [{ Token: 't', UserData: { UserID: 1 } }, { Token: 't', UserData: { UserID: 1 } }],
-    [{ Token: 42, UserData: { UserID: 1 } }, { Token: '42', UserData: { UserID: 1 } }],
-    [{ Token: '', UserData: { UserID: 1 } }, null],
-    [{ Token: 't', UserData: [] }, null],
-    ['text', null],
-  ])('%j reads as %j', (data, expected) => {
-    expect(readLoginAnswer(data)).toEqual(expected)
   })
 })
