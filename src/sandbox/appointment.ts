@@ -9,57 +9,23 @@
 // none (0, 0) gets 0. Unpaid (-1) and cancelled records are not listed.
 import { endpoint, fail, ok } from './registry'
 import { addSeed, findMember, pic, type Db } from './db'
+import type { Appointment, AppointmentItem, PublishFeeOption } from '../common/appointment'
 
-export interface SandboxEntry {
-  ID: number
-  AppointmentID: number
-  UserID: number
-  Status: number
-  IsMySelf: number
-  IsInvite: number
-  Price: number
-  PayStatus: number
-  ActionCode: string
-  QRImg: string
-  EvalResult: number
-  Remark: string
-  CreateTime: string
-}
+/** One entry as the table keeps it: the app's entry without the member's own fields. */
+export type SandboxEntry = Pick<
+  AppointmentItem,
+  'ID' | 'AppointmentID' | 'UserID' | 'Status' | 'IsMySelf' | 'IsInvite' | 'Price' | 'PayStatus' | 'ActionCode' | 'QRImg' | 'EvalResult' | 'Remark' | 'CreateTime'
+>
 
-export interface SandboxAppointment {
-  ID: number
-  UserID: number
-  AppointmentType: string
-  GolfType: string
-  TeamID: number
-  Title: string
-  Remark: string
+/** One record as the table keeps it: its pictures as one text, its entries as stored. */
+export type SandboxAppointment = Pick<
+  Appointment,
+  | 'ID' | 'UserID' | 'AppointmentType' | 'GolfType' | 'TeamID' | 'Title' | 'Remark' | 'PlaceType' | 'ServerDate' | 'ServerTime'
+  | 'EndDate' | 'EndTime' | 'ServerEndTime' | 'ShopID' | 'ShopName' | 'Place' | 'Longitude' | 'Latitude' | 'City' | 'FeeRule'
+  | 'RegisterFee' | 'IsPayRegisterFee' | 'Price' | 'Commission' | 'Commission_End' | 'PeopleNum' | 'WomenNum' | 'Phone' | 'IsOpen'
+  | 'Status' | 'ClickNum' | 'CreateTime'
+> & {
   Images: string
-  PlaceType: string
-  ServerDate: string
-  ServerTime: string
-  EndDate: string
-  EndTime: string
-  ServerEndTime: string
-  ShopID: number
-  ShopName: string
-  Place: string
-  Longitude: number
-  Latitude: number
-  City: string
-  FeeRule: string
-  RegisterFee: number
-  IsPayRegisterFee: number
-  Price: number
-  Commission: number | null
-  Commission_End: number | null
-  PeopleNum: number
-  WomenNum: number
-  Phone: string
-  IsOpen: number
-  Status: number
-  ClickNum: number
-  CreateTime: string
   Item: SandboxEntry[]
 }
 
@@ -70,7 +36,7 @@ declare module './db' {
 }
 
 /** Publishing-fee options attached to a record that waits for its fee. */
-export const PUBLISH_FEES: Record<string, { Score: number; Promotion: number; IsPromotion: number }> = {
+export const PUBLISH_FEES: Record<string, PublishFeeOption> = {
   zov: { Score: 20, Promotion: 10, IsPromotion: 1 },
   找私教: { Score: 10, Promotion: 0, IsPromotion: 0 },
   招学员: { Score: 30, Promotion: 0, IsPromotion: 0 },

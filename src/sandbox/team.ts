@@ -20,21 +20,13 @@
 import { Answer, endpoint, fail, ok, requireMe, type Ctx } from './registry'
 import { addSeed, member, nextId, nowText, pic, type Db, type Member } from './db'
 import { SERVICE_PRICES } from './common'
+import type { Team } from '../common/team'
 import { appointmentRow, currentActivities, page, SAMPLE_VENUES, seedGame, teamActivities, type SeedGame } from './appointment'
 
-export interface SandboxTeam {
-  ID: number
+/** A circle as the table keeps it: the app's record without the caller's and the counted fields. */
+export type SandboxTeam = Pick<Team, 'ID' | 'TeamName' | 'Logo' | 'Tips' | 'Descript' | 'Province' | 'City' | 'Tag' | 'HotValue' | 'BrowserNum'> & {
   /** The owner. */
   UserID: number
-  TeamName: string
-  Logo: string
-  Tips: string
-  Descript: string
-  Province: string
-  City: string
-  Tag: string
-  HotValue: number
-  BrowserNum: number
   /** Joining waits for the owner's approval. */
   NeedAudit: number
   CreateTime: string

@@ -56,7 +56,7 @@ describe('circle members: the plain list', () => {
     await h.reachBottom()
     expect(h.requests('Team/MyTeamUsers').map((r) => r.body.PageIndex)).toEqual([1, 2])
     await h.wrapper.find('[data-testid="member-search"]').setValue('成员1')
-    await click(h, '.cir-member__search-btn')
+    await click(h, '.search-bar__btn')
     expect(h.lastRequest('Team/MyTeamUsers')?.body).toMatchObject({ PageIndex: 1, Name: '成员1' })
     expect(h.page.list).toHaveLength(10)
   })
@@ -65,7 +65,7 @@ describe('circle members: the plain list', () => {
     const h = await open()
     const input = h.wrapper.find('[data-testid="member-search"]')
     await input.setValue('许')
-    await click(h, '.cir-member__search-btn')
+    await click(h, '.search-bar__btn')
     expect(names(h)).toEqual(['许诺'])
     await input.setValue('')
     await h.flush()
@@ -77,7 +77,7 @@ describe('circle members: the plain list', () => {
     let failing = false
     const h = await open({ answers: { 'Team/MyTeamUsers': () => (failing ? fail('busy') : ok(memberRows(2))) } })
     failing = true
-    await click(h, '.cir-member__search-btn')
+    await click(h, '.search-bar__btn')
     expect(h.page.list).toHaveLength(2)
     const none = await open({ answers: { 'Team/MyTeamUsers': ok([]) } })
     expect(none.text()).toContain('暂无成员')

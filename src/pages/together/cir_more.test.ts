@@ -12,7 +12,7 @@ async function tab(h: Harness, text: string) {
 
 async function search(h: Harness, text: string) {
   await h.wrapper.find('[data-testid="more-search"]').setValue(text)
-  await h.wrapper.find('.cir-more__search-btn').trigger('click')
+  await h.wrapper.find('.search-bar__btn').trigger('click')
   await h.flush()
 }
 
@@ -67,7 +67,7 @@ describe('circle search page: circles', () => {
     const late = new Promise((r) => (release = r))
     let first = true
     const h = await open({ answers: { 'Appointment/PageList': () => (first ? ((first = false), ok(games(1))) : late), 'Team/PageList': ok(teams(2)) } })
-    await h.wrapper.find('.cir-more__search-btn').trigger('click')
+    await h.wrapper.find('.search-bar__btn').trigger('click')
     await tab(h, '圈子')
     release(ok(games(5, 50)))
     await h.flush()
