@@ -162,6 +162,17 @@ function harness(wrapper: VueWrapper<any>, p: MemoryPlatform): Harness {
   }
 }
 
+const mounted: VueWrapper<any>[] = []
+
+/** Unmounts every app a case mounted, so nothing of it runs into the next case. */
+export function unmountAll() {
+  for (const w of mounted.splice(0)) {
+    try {
+      w.unmount()
+    } catch {}
+  }
+}
+
 function installer(pinia = createPinia()) {
   return { install: (app: any) => installApp(app, pinia) }
 }
@@ -187,6 +198,7 @@ export async function mountPage(route: string, opts: MountOptions = {}): Promise
   await Promise.all([preload(route), preload(opts.below)])
   const p = prepare(opts)
   const wrapper = mount(AppShell, { global: { plugins: [installer()] }, attachTo: document.body })
+  mounted.push(wrapper)
   const q = Object.entries(opts.query ?? {})
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&')
@@ -207,6 +219,7 @@ export async function mountApp(opts: MountOptions & { launchQuery?: Record<strin
   await Promise.all([preload(opts.entry ?? ENTRY_ROUTE), preload('pages/start/isLogin')])
   const p = prepare(opts)
   const wrapper = mount(App, { global: { plugins: [installer()] }, attachTo: document.body })
+  mounted.push(wrapper)
   await p.router.relaunch(opts.entry ?? ENTRY_ROUTE)
   const root = wrapper.vm as any
   root.launch(opts.launchQuery ?? {})

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import { resetSandbox, server } from './harness'
+import { resetSandbox, server, unmountAll } from './harness'
 import { setPlatform } from '../src/platform'
 import { createMemoryPlatform } from '../src/platform/memory'
 
@@ -9,6 +9,7 @@ beforeEach(() => {
   setPlatform(createMemoryPlatform())
 })
 afterEach(() => {
+  unmountAll()
   server.resetHandlers()
   vi.useRealTimers()
   document.body.innerHTML = ''

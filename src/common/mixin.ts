@@ -1,7 +1,8 @@
 // The global mixin: every page and component gets the `user` field, the
 // page-view log on load, the default share card and the shared members.
 import { defineComponent } from 'vue'
-import { platform } from '../platform'
+import { platform, type AppPlatform } from '../platform'
+import type { ContainerRouter } from '../platform/router'
 import { settings } from '../settings'
 import { post } from '../api/ajax'
 import { entitiesToUtf16 } from './util'
@@ -39,8 +40,7 @@ export function defaultShareCard() {
 }
 
 /** Pushes a page; on failure the fallback, else the path as a tab. */
-export async function navTo(url: string, fallback?: string, fromRoute?: string): Promise<boolean> {
-  const router = platform().router
+export async function navTo(url: string, fallback?: string, fromRoute?: string, router: ContainerRouter = platform().router): Promise<boolean> {
   console.log('nav_to url:' + url)
   const target = relativeTo(url, fromRoute)
   try {
@@ -63,14 +63,17 @@ function relativeTo(url: string, fromRoute?: string): string {
   return '/' + fromRoute.split('/').slice(0, -1).join('/') + '/' + url
 }
 
-export function navBack(ms = 0) {
+export function navBack(ms = 0, router: ContainerRouter = platform().router) {
+  // The router of this moment: a delayed step acts on the pages it was asked for.
   const go = () => {
-    platform()
-      .router.back(1)
-      .catch(() => platform().router.switchTab(HOME_ROUTE).catch(() => undefined))
+    router.back(1).catch(() => router.switchTab(HOME_ROUTE).catch(() => undefined))
   }
   if (ms > 0) setTimeout(go, ms)
   else go()
+}
+
+function ownPlatform(vm: unknown): AppPlatform {
+  return ((vm as { $platform?: AppPlatform }).$platform ?? platform()) as AppPlatform
 }
 
 export const COIN_SOUND = '/mp3/corn_add.mp3'
@@ -87,21 +90,24 @@ export const globalMixin = defineComponent({
     return defaultShareCard()
   },
   methods: {
+    // Each app reaches its own container: a page of an app that is gone can
+    // never move the pages of another one.
     nav_to(url: string, fallback?: string) {
       const entry = (this as any).__pageEntry as PageEntry | null
-      return navTo(url, fallback, entry?.route ?? platform().router.top()?.route)
+      const router = ownPlatform(this).router
+      return navTo(url, fallback, entry?.route ?? router.top()?.route, router)
     },
     redirect_to(url: string) {
-      return platform().router.replace(url).catch(() => undefined)
+      return ownPlatform(this).router.replace(url).catch(() => undefined)
     },
     rnav_to(url: string) {
-      return platform().router.replace(url).catch(() => undefined)
+      return ownPlatform(this).router.replace(url).catch(() => undefined)
     },
     back_to() {
-      return platform().router.back(1).catch(() => undefined)
+      return ownPlatform(this).router.back(1).catch(() => undefined)
     },
     nav_back(ms = 0) {
-      navBack(ms)
+      navBack(ms, ownPlatform(this).router)
     },
     getTime,
     getWeek,
@@ -110,10 +116,10 @@ export const globalMixin = defineComponent({
     starRateView,
     constellate,
     previewImage(url: string) {
-      if (url) platform().ui.previewImage([url], 0)
+      if (url) ownPlatform(this).ui.previewImage([url], 0)
     },
     playScoreAddAudio() {
-      platform().device.playAudio(settings.ossPath + COIN_SOUND)
+      ownPlatform(this).device.playAudio(settings.ossPath + COIN_SOUND)
     },
     submitPath,
     checkUserAuth,
