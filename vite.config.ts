@@ -4,8 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { buildFromPca } from './src/pages/city/cityIndexBuild'
-import { PLACEHOLDER_CITIES } from './src/common/areaNames'
+import { buildFromPca } from './src/pages/city/cityIndexBuild.ts'
+import { PLACEHOLDER_CITIES } from './src/common/areaNames.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'))
 

@@ -3,7 +3,7 @@
 // "市". It runs when the app is built (see vite.config.ts), so the chooser
 // ships the finished index and not the pinyin dictionary.
 import { pinyin } from 'pinyin-pro'
-import { HOT_CITIES, HOT_GROUP, HOT_KEY, LETTERS, type CityIndexRecord } from './cityIndexConst'
+import { HOT_CITIES, HOT_GROUP, HOT_KEY, LETTERS, type CityIndexRecord } from './cityIndexConst.ts'
 
 interface AreaNode {
   name: string
