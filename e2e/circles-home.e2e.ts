@@ -26,12 +26,13 @@ describe('home tab: circles by sport and city', () => {
     await chooseSport(page, '网球')
     await expect.poll(() => names(page)).toEqual(['魔都网球约起来', '西湖羽球团', '国网网球之家'])
 
-    // The city comes from the chooser, opened anywhere in the app.
-    await page.evaluate(() => (window.location.hash = '#/pages/city/cityList'))
+    // The city comes from the chooser, opened from the top bar.
+    await home(page).locator('[data-testid="home-city"]').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/city/cityList')
     await topPage(page).locator('.city-hot__item', { hasText: '北京' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/tab/home')
     await expect.poll(() => names(page)).toEqual(['国网网球之家'])
+    expect(await home(page).locator('[data-testid="home-city"]').textContent()).toBe('北京')
 
     // Joining names the price and asks once.
     await card(page, '国网网球之家').locator('.team-card__join').click()

@@ -24,7 +24,13 @@ describe('the app shell', () => {
       await page.locator('.tab-bar').getByText(text, { exact: true }).click()
       await page.waitForFunction((r) => window.location.hash.startsWith('#/' + r), route)
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route)
+      // Grey texts, the selected one black, on a white bar 50 px high.
+      const order = ['pages/tab/home', 'pages/tab/together_new', 'pages/tab/courtlist', 'pages/tab/my']
+      const colours = await page.locator('.tab-bar__item').evaluateAll((items) => items.map((el) => getComputedStyle(el).color))
+      expect(colours).toEqual(order.map((r) => (r === route ? 'rgb(0, 0, 0)' : 'rgb(153, 153, 153)')))
     }
+    const bar = await page.locator('.tab-bar').evaluate((el) => [getComputedStyle(el).backgroundColor, el.getBoundingClientRect().height])
+    expect(bar).toEqual(['rgb(255, 255, 255)', 50])
   })
 
   it('a deep link opens its route with its title', async () => {

@@ -86,6 +86,23 @@ describe('code 109 ends the sign-in', () => {
     expect(h.wrapper.vm.$store.state.loginState).toBe(false)
   })
 
+  it.each([
+    ['the member signed in anew meanwhile', 'sandbox-token-10002'],
+    ['the sign-in was already forgotten', ''],
+  ])('a late 109 about an older token changes nothing when %s', async (_l, now) => {
+    const h = await mountPage('pages/start/phone', { user: 10001 })
+    setAnswer('X/Y', () => {
+      if (now) h.platform.storage.set('kl_token', now)
+      else h.platform.storage.remove('kl_token')
+      return { code: 109, message: 'expired' }
+    })
+    expect(await post('X/Y')).toBeNull()
+    await flush()
+    expect(h.platform.storage.get('kl_token')).toBe(now)
+    expect(h.emitted('restart_login')).toHaveLength(0)
+    expect(h.stack()).toEqual(['pages/start/phone'])
+  })
+
   it('treats "109" as text the same way', async () => {
     const h = await mountPage('pages/tab/home', { user: 10001 })
     setAnswer('X/Y', { code: '109', message: 'expired' })

@@ -44,14 +44,21 @@ function joinPath(path: string): string {
 
 let signingOut = false
 
+// Pages of the sign-in itself: a late 109 of a member without a token leaves them alone.
+const SIGN_IN_PAGES = new Set([SIGN_IN_ROUTE, 'pages/start/phone', 'pages/start/yzm_login', 'pages/start/protocol'])
+
 /**
- * The stored sign-in is no longer valid: forget it and go to the sign-in page,
- * once however many requests come back with 109 together.
+ * The sign-in a request was sent with is no longer valid: forget it and go to
+ * the sign-in page, once however many requests come back with 109 together.
+ * An answer about a token that is no longer the stored one (it was already
+ * forgotten, or the member signed in anew meanwhile) changes nothing.
  */
-function endSignIn() {
+function endSignIn(sentToken: string) {
   const p = platform()
   if (signingOut) return
-  if (!readToken() && p.router.top()?.route === SIGN_IN_ROUTE) return
+  const stored = readToken()
+  if (sentToken !== stored) return
+  if (!stored && SIGN_IN_PAGES.has(p.router.top()?.route ?? '')) return
   signingOut = true
   p.storage.remove('kl_token')
   p.storage.remove('user')
@@ -94,7 +101,8 @@ function makeClient(): AxiosInstance {
         return Promise.reject({ status: 200, error: '', data: body } satisfies RequestFailure)
       }
       if (String(body.code) === String(TOKEN_EXPIRED_CODE)) {
-        endSignIn()
+        const sent = res.config?.headers?.get?.('token')
+        endSignIn(typeof sent === 'string' ? sent : sent ? String(sent) : '')
         return { ...res, data: EMPTY }
       }
       return res

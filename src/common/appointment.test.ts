@@ -66,7 +66,7 @@ describe('readAppointment settles the two wire forms', () => {
   })
 
   it('reads an unusable answer as an empty record and a non-list as no rows', () => {
-    expect(readAppointment(null)).toMatchObject({ ID: 0, Title: '', Images: [], Item: [], Distance: null, Commission: null })
+    expect(readAppointment(null)).toMatchObject({ ID: 0, Title: '', Images: [], Item: [], Distance: 0, Commission: null })
     expect(readAppointmentList({ rows: [] })).toEqual([])
     expect(readAppointmentList([{ ID: '3' }])[0].ID).toBe(3)
   })
@@ -79,7 +79,8 @@ describe('readAppointment settles the two wire forms', () => {
   it('drops the distance of a request sent without a position', () => {
     expect(readAppointment({ Distance: 11800.5 }, { unlocated: true }).Distance).toBeNull()
     expect(readAppointment({ Distance: '3.25' }).Distance).toBe(3.25)
-    expect(readAppointment({ Distance: '' }).Distance).toBeNull()
+    expect(readAppointment({ Distance: '' }).Distance).toBe(0)
+    expect(readAppointment({}, { unlocated: true }).Distance).toBeNull()
   })
 
   it('reads participants with their numbers, organiser flag and ticket', () => {
@@ -144,6 +145,7 @@ describe('appointment helpers', () => {
     expect(registerFeeText(readAppointment({ RegisterFee: '80' }))).toBe('￥80')
     expect(distanceText(readAppointment({ Distance: 0 }))).toBe('0km')
     expect(distanceText(readAppointment({ Distance: 3.25 }))).toBe('3.25km')
-    expect(distanceText(readAppointment({}))).toBe('')
+    expect(distanceText(readAppointment({}))).toBe('0km')
+    expect(distanceText(readAppointment({ Distance: 3.25 }, { unlocated: true }))).toBe('')
   })
 })

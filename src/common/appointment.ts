@@ -132,7 +132,7 @@ export interface Appointment {
   Longitude: number
   Latitude: number
   City: string
-  /** Kilometres from the caller; null when unknown (missing, or the caller sent no position). */
+  /** Kilometres from the caller (0 when the answer left it out); null when the caller sent no position. */
   Distance: number | null
   FeeRule: string
   /** Yuan; 0 free. */
@@ -296,7 +296,7 @@ export function readAppointment(raw: unknown, opts: ReadOptions = {}): Appointme
     Longitude: num(r.Longitude),
     Latitude: num(r.Latitude),
     City: text(r.City),
-    Distance: opts.unlocated ? null : distance,
+    Distance: opts.unlocated ? null : (distance ?? 0),
     FeeRule: text(r.FeeRule),
     RegisterFee: num(r.RegisterFee),
     IsPayRegisterFee: num(r.IsPayRegisterFee),
@@ -373,7 +373,7 @@ export function kindIndex(type: unknown): 0 | 1 | 2 {
   return 2
 }
 
-/** The distance as cards show it; empty when it is not known. */
+/** The distance as cards show it; empty when the list was asked without a position. */
 export function distanceText(a: Pick<Appointment, 'Distance'>): string {
   return a.Distance === null ? '' : `${a.Distance}km`
 }

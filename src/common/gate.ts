@@ -26,6 +26,7 @@
 //         no record lets the action run; 'notAuth1': anything but `IsAuth` 1 is
 //         a visitor, no record included.
 import { platform } from '../platform'
+import { redactUrl } from '../platform/redact'
 import { post } from '../api/ajax'
 import { storedUser } from './session'
 
@@ -67,7 +68,7 @@ function stops(opts: GateOptions = {}): boolean {
 }
 
 function push(route: string): Promise<void> {
-  console.log('nav_to url:' + route)
+  console.log('nav_to url:' + redactUrl(route))
   return platform()
     .router.push(route)
     .catch(() => undefined)
@@ -76,7 +77,7 @@ function push(route: string): Promise<void> {
 /** Opens a page, or switches to it when it is a tab. */
 function open(url: string): Promise<boolean> {
   const router = platform().router
-  console.log('nav_to url:' + url)
+  console.log('nav_to url:' + redactUrl(url))
   return router.push(url).then(
     () => true,
     () => router.switchTab(url).then(

@@ -103,10 +103,14 @@ describe('isCheckImage', () => {
     const base64 = await mem().device.readFileBase64(file.path)
     await isCheckImage([file])
     const [face, censor] = seen
-    expect(new URL(face.url).searchParams.get('access_token')).toBe('sandbox-face-token')
-    expect(Object.fromEntries(face.form)).toEqual({ image: base64, image_type: 'BASE64', face_field: 'face_type,gender,expression,age,emotion,mask' })
-    expect(new URL(censor.url).searchParams.get('access_token')).toBe('sandbox-censor-token')
-    expect(Object.fromEntries(censor.form)).toEqual({ image: base64, image_type: '0' })
+    expect([face.url, censor.url]).toEqual([settings.faceService, settings.censorService].map((u) => new URL(u, location.href).href))
+    expect(Object.fromEntries(face.form)).toEqual({
+      access_token: 'sandbox-face-token',
+      image: base64,
+      image_type: 'BASE64',
+      face_field: 'face_type,gender,expression,age,emotion,mask',
+    })
+    expect(Object.fromEntries(censor.form)).toEqual({ access_token: 'sandbox-censor-token', image: base64, image_type: '0' })
   })
 })
 

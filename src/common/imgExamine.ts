@@ -55,10 +55,9 @@ function storedToken(key: 'faceToken' | 'yellowToken'): string {
 }
 
 async function ask(service: string, token: string, fields: Record<string, string | number>): Promise<Record<string, any>> {
-  const sep = service.includes('?') ? '&' : '?'
   let res: PostAnswer
   try {
-    res = await sendPostRequest(`${service}${sep}access_token=${encodeURIComponent(token)}`, fields)
+    res = await sendPostRequest(service, { access_token: token, ...fields })
   } catch (e) {
     throw new CheckUnavailable('picture check unreachable: ' + (e instanceof Error ? e.message : String(e)))
   }

@@ -134,6 +134,12 @@ describe('gotobanner', () => {
     expect(await gotobanner({ GoUrl: '/pages/teacher/Settled' }, { coachStatus })).toBe(opens)
     expect(toasts(p)).toEqual(opens ? [] : ['您已经是教练'])
   })
+
+  it('the coach gate also knows the application written without its leading slash', async () => {
+    const p = signedIn()
+    expect(await gotobanner({ GoUrl: 'pages/teacher/Settled?from=banner' }, { coachStatus: 1 })).toBe(false)
+    expect(toasts(p)).toEqual(['您已经是教练'])
+  })
 })
 
 describe('clearRepetition', () => {
@@ -217,6 +223,17 @@ describe('upDateInfo', () => {
     setAnswer('User/GetUserInfo', answer)
     expect(await upDateInfo()).toBeNull()
     expect(p.storage.get('user')).toEqual(before)
+  })
+
+  it('stores nothing when the member signed out while the answer was on its way', async () => {
+    const p = signedIn()
+    setAnswer('User/GetUserInfo', (ctx: any) => {
+      p.storage.remove('user')
+      return { code: 0, data: { ID: ctx.body.ID, Name: '林岚' }, message: '' }
+    })
+    expect(await upDateInfo()).toBeNull()
+    expect(p.storage.get('user')).toBe('')
+    expect(useAppStore().userInfo).not.toMatchObject({ UserID: 10001 })
   })
 
   it('asks nothing without a stored member', async () => {

@@ -5,6 +5,7 @@
 // A lookup never rejects: a failed or refused answer gives the empty value
 // (null, [] or ''), so the page keeps its own default.
 import { platform } from '../platform'
+import { redactUrl } from '../platform/redact'
 import { post } from '../api/ajax'
 import { useAppStore } from '../store'
 import { isOk, type UserData } from './records'
@@ -170,12 +171,12 @@ export async function gotobanner(row: Partial<BannerRow> | null | undefined, opt
   }
   const url = typeof row?.GoUrl === 'string' ? row.GoUrl.trim() : ''
   if (!url) return false
-  if (opts.coachStatus !== undefined && url.split('?')[0] === COACH_APPLY_URL && String(opts.coachStatus) !== '-1') {
+  if (opts.coachStatus !== undefined && '/' + url.split('?')[0].replace(/^\/+/, '') === COACH_APPLY_URL && String(opts.coachStatus) !== '-1') {
     pv.msg(ALREADY_COACH_TEXT)
     return false
   }
   if (!p.router.resolve(url)) {
-    console.warn('lookups.ts gotobanner: not a page of the app', url)
+    console.warn('lookups.ts gotobanner: not a page of the app', redactUrl(url))
     return false
   }
   return navTo(url, undefined, opts.fromRoute)
@@ -297,6 +298,9 @@ export async function upDateInfo(): Promise<UserData | null> {
   const res = await ask('User/GetUserInfo', { ID: me.UserID })
   const data = res?.data
   if (!isRecord(data) || data.ID === undefined || data.ID === null || data.ID === '') return null
+  // A sign-out (or another member's sign-in) while the answer was on its way:
+  // the old record must not come back.
+  if (String(storedUser()?.UserID ?? '') !== String(me.UserID)) return null
   const rec = { ...data, UserID: data.ID } as UserData
   platform().storage.set('user', rec)
   try {

@@ -42,6 +42,16 @@ describe('global mixin', () => {
     expect(h.stack().at(-1)).toBe('pages/user/seen')
   })
 
+  it('nav_to writes its console line without the phone number the code page opens with', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const h = await mountPage('pages/start/phone')
+    await h.page.nav_to('pages/start/yzm_login?phone=13912345678')
+    expect(h.stack().at(-1)).toBe('pages/start/yzm_login')
+    const lines = log.mock.calls.map((c) => c.join(' ')).filter((l) => l.startsWith('nav_to url:'))
+    expect(lines).toEqual(['nav_to url:pages/start/yzm_login?phone=***'])
+    log.mockRestore()
+  })
+
   it('nav_back goes back after the delay, or to the home tab when nothing is below', async () => {
     vi.useFakeTimers()
     const h = await mountPage('pages/user/seen', { below: 'pages/user/about' })

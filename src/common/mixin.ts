@@ -10,6 +10,7 @@ import { constellate, getTime, getWeek, getYearStr, isPhone, starRateView } from
 import { checkUserAuth, HOME_ROUTE, ran_to_add_ball } from './gate'
 import { storedUser } from './session'
 import type { PageEntry } from '../platform/types'
+import { redactUrl } from '../platform/redact'
 
 export { HOME_ROUTE }
 export const SHARE_TEXT = '向您推荐了岚客社，赶快来吧'
@@ -41,7 +42,8 @@ export function defaultShareCard() {
 
 /** Pushes a page; on failure the fallback, else the path as a tab. */
 export async function navTo(url: string, fallback?: string, fromRoute?: string, router: ContainerRouter = platform().router): Promise<boolean> {
-  console.log('nav_to url:' + url)
+  // The code page opens with the typed phone number: it never reaches the console.
+  console.log('nav_to url:' + redactUrl(url))
   const target = relativeTo(url, fromRoute)
   try {
     await router.push(target)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
+import { settings } from '../settings'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -29,6 +30,13 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe('<h3>联赛</h3><p style="text-align: center">时间：<strong>周六</strong></p><ul><li>一</li></ul><img src="http://x.cn/a.png" alt="图像">')
   })
 
+  it('keeps pictures of the app\'s own bucket, served beside the app', () => {
+    // In the sandbox the bucket is a path of the app's own site.
+    expect(settings.ossPath.startsWith('/')).toBe(true)
+    const html = `<img src="${settings.ossPath}/upload/a.png"><img src="//evil.example.com${settings.ossPath}/a.png">`
+    expect(sanitizeHtml(html)).toBe(`<img src="${settings.ossPath}/upload/a.png"><img>`)
+  })
+
   it('opens outside links apart from the app', () => {
     expect(sanitizeHtml('<a href="https://x.cn/s" target="_self">赛程</a>')).toBe('<a href="https://x.cn/s" target="_blank" rel="noopener noreferrer">赛程</a>')
   })
@@ -36,6 +44,13 @@ describe('sanitizeHtml', () => {
   it('keeps safe style declarations and drops those that load or overlay', () => {
     const out = sanitizeHtml('<p style="color: red; background: url(https://x.cn/t.gif); position: fixed; font-size: 14px">x</p>')
     expect(out).toBe('<p style="color: red; font-size: 14px">x</p>')
+  })
+
+  it.each([
+    ['the kit\'s overlay', '<div class="van-overlay">x</div>', '<div>x</div>'],
+    ['app classes beside an editor class', '<p class="ql-align-center van-popup  tab-bar">x</p>', '<p class="ql-align-center">x</p>'],
+  ])('keeps only editor classes: %s', (_, html, clean) => {
+    expect(sanitizeHtml(html)).toBe(clean)
   })
 
   it.each([[''], [null], [undefined], [42], [{}]])('gives empty text for %s', (v) => {

@@ -4,6 +4,7 @@
 // the allow-list, so nothing outside it survives even where a DOM
 // implementation trips DOMPurify up.
 import createDOMPurify, { type DOMPurify } from 'dompurify'
+import { settings } from '../settings'
 
 const ALLOWED_TAGS = [
   'p', 'br', 'span', 'div', 'section', 'article', 'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'ins',
@@ -21,8 +22,28 @@ const HTTP_URL = /^https?:\/\//i
 const LINK_URL = /^(?:https?:|mailto:|tel:)/i
 // Declarations that could pull in outside content or cover the page.
 const UNSAFE_STYLE = /url\s*\(|expression\s*\(|javascript:|behavior\s*:|-moz-binding|position\s*:\s*(?:fixed|absolute|sticky)|@import|\\/i
+// Only the editor's own classes: the app's classes (the kit's overlays and
+// popups among them) would let the text cover the page.
+const EDITOR_CLASS = /^ql-[a-z0-9-]+$/i
 
 let purifier: DOMPurify | null | false = null
+
+const escapeRe = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+// The app's own picture bucket when it is a path of the app's own site (the
+// sandbox's): its pictures are served alongside the app, over the same http(s).
+function ownBucket(): string {
+  const p = settings.ossPath
+  return p.startsWith('/') && !p.startsWith('//') ? p.replace(/\/+$/, '') + '/' : ''
+}
+
+/** A picture address that may be shown: http(s), or the app's own bucket. */
+export function isPictureSrc(src: unknown): boolean {
+  if (typeof src !== 'string') return false
+  const v = src.trim()
+  const own = ownBucket()
+  return HTTP_URL.test(v) || (!!own && v.startsWith(own))
+}
 
 function cleanStyle(style: string): string {
   return style
@@ -52,7 +73,7 @@ function purify(html: string): string {
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
-    ALLOWED_URI_REGEXP: LINK_URL,
+    ALLOWED_URI_REGEXP: ownBucket() ? new RegExp(`${LINK_URL.source}|^${escapeRe(ownBucket())}`, 'i') : LINK_URL,
     RETURN_TRUSTED_TYPE: false,
   }) as string
 }
@@ -64,12 +85,15 @@ function copyAttributes(from: Element, to: Element) {
     if (!ATTRS.has(attr)) continue
     const v = value.trim()
     if (attr === 'src') {
-      if (tag === 'img' && HTTP_URL.test(v)) to.setAttribute('src', v)
+      if (tag === 'img' && isPictureSrc(v)) to.setAttribute('src', v)
     } else if (attr === 'href') {
       if (tag === 'a' && LINK_URL.test(v)) to.setAttribute('href', v)
     } else if (attr === 'style') {
       const clean = cleanStyle(value)
       if (clean) to.setAttribute('style', clean)
+    } else if (attr === 'class') {
+      const kept = value.split(/\s+/).filter((c) => EDITOR_CLASS.test(c))
+      if (kept.length) to.setAttribute('class', kept.join(' '))
     } else {
       to.setAttribute(attr, value)
     }

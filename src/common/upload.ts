@@ -139,7 +139,8 @@ export const ossUpload: OssUpload = async (path, onProgress) => {
       },
     })
     if (res.status !== 200 && res.status !== 204) {
-      console.error('[upload] the object store refused', res.status, typeof res.data === 'string' ? res.data.slice(0, 200) : '')
+      // The refusal's body can name the access key id and the signed text: only the status is logged.
+      console.error('[upload] the object store refused', res.status)
       return ''
     }
     if (last < 100) report(onProgress, 100)

@@ -19,6 +19,7 @@ import util, {
   getGeocoder,
   getStatus,
   getSystemUtils,
+  OutsideFailure,
   resetThrottle,
   sendPostRequest,
   throttle,
@@ -367,9 +368,12 @@ describe('outside services', () => {
     await expect(getAddress({ latitude: 1, longitude: 2 })).rejects.toEqual(reason)
   })
 
-  it('fails when the request fails', async () => {
+  it('fails when the request fails, with a failure that holds neither the address nor the key', async () => {
     server.use(http.get(geocoder, () => HttpResponse.error()))
-    await expect(getAddress({ latitude: 1, longitude: 2 })).rejects.toBeInstanceOf(Error)
+    const failure = await getAddress({ latitude: 1, longitude: 2 }).catch((e) => e)
+    expect(failure).toBeInstanceOf(OutsideFailure)
+    expect(Object.keys(failure)).not.toContain('config')
+    expect(JSON.stringify({ ...failure, message: failure.message })).not.toContain('key=')
   })
 
   it('sendPostRequest posts the fields form-encoded and completes whatever the status', async () => {
@@ -389,9 +393,11 @@ describe('outside services', () => {
     expect(res.headers['x-trace']).toBe('abc')
   })
 
-  it('sendPostRequest fails when the transfer fails', async () => {
+  it('sendPostRequest fails when the transfer fails, without the token of the address', async () => {
     server.use(http.post('https://outside.example/notify', () => HttpResponse.error()))
-    await expect(sendPostRequest('https://outside.example/notify', {})).rejects.toBeInstanceOf(Error)
+    const failure = await sendPostRequest('https://outside.example/notify?access_token=T0KEN', { image: 'B64' }).catch((e) => e)
+    expect(failure).toBeInstanceOf(OutsideFailure)
+    expect(JSON.stringify({ ...failure, message: failure.message, stack: failure.stack })).not.toMatch(/T0KEN|B64/)
   })
 })
 

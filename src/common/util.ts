@@ -301,9 +301,36 @@ export interface MapAnswer<R> {
 // Outside the API client: no base address, tenant field or token.
 const outside = axios.create({ timeout: settings.requestTimeoutMs })
 
+/**
+ * A failed transfer to an outside service. The HTTP client's own error holds
+ * the request, whose address carries the map key or a picture-check token; this
+ * one keeps only what went wrong.
+ */
+export class OutsideFailure extends Error {
+  constructor(
+    message: string,
+    readonly status = 0,
+  ) {
+    super(message)
+    this.name = 'OutsideFailure'
+  }
+}
+
+function transferFailed(e: unknown): OutsideFailure {
+  const ax = e as { message?: unknown; code?: unknown; response?: { status?: unknown } }
+  const status = typeof ax?.response?.status === 'number' ? ax.response.status : 0
+  const message = typeof ax?.code === 'string' && ax.code ? ax.code : typeof ax?.message === 'string' ? ax.message : 'transfer failed'
+  return new OutsideFailure(message, status)
+}
+
 async function askMap<R>(query: string): Promise<MapAnswer<R>> {
   const url = `${settings.mapService}/ws/geocoder/v1/?${query}&key=${encodeURIComponent(settings.mapKey)}`
-  const res = await outside.get<unknown>(url)
+  let res: AxiosResponse<unknown>
+  try {
+    res = await outside.get<unknown>(url)
+  } catch (e) {
+    throw transferFailed(e)
+  }
   const body = res.data
   if (!body || typeof body !== 'object' || Number((body as { status?: unknown }).status) !== 0) {
     throw body && typeof body === 'object' ? body : new Error('map service: unreadable answer')
@@ -336,10 +363,15 @@ export async function sendPostRequest<T = unknown>(url: string, fields: FormFiel
   for (const [k, v] of Object.entries(fields)) {
     if (v !== undefined) form.append(k, v === null ? '' : String(v))
   }
-  const res: AxiosResponse<T> = await outside.post<T>(url, form.toString(), {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    validateStatus: () => true,
-  })
+  let res: AxiosResponse<T>
+  try {
+    res = await outside.post<T>(url, form.toString(), {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      validateStatus: () => true,
+    })
+  } catch (e) {
+    throw transferFailed(e)
+  }
   const headers = res.headers as { toJSON?: () => Record<string, unknown> } & Record<string, unknown>
   return { status: res.status, headers: typeof headers.toJSON === 'function' ? headers.toJSON() : { ...headers }, data: res.data }
 }

@@ -159,6 +159,18 @@ describe('closing', () => {
     expect(h.route).toBe('pages/update')
   })
 
+  it.each([
+    ['closed', offer()],
+    ['a bad offer', 'not json'],
+  ])('opened as the first page (%s), it leaves for the home tab', async (_, data) => {
+    const h = await mountPage('pages/update', { query: { data } })
+    if (h.wrapper.find('.x-update__close').exists()) {
+      await h.wrapper.find('.x-update__close').trigger('click')
+      await h.flush()
+    }
+    expect(h.stack()).toEqual(['pages/tab/home'])
+  })
+
   it('a download not yet begun is given up with the page', async () => {
     const { h, ops, tap } = await open(offer())
     await tap('.x-update__button')

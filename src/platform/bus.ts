@@ -1,4 +1,5 @@
 import type { Bus } from './types'
+import { loggable } from './redact'
 
 export interface RecordingBus extends Bus {
   /** Every emitted event, in order (the memory platform's tests read it). */
@@ -40,7 +41,7 @@ export function createBus(): RecordingBus {
         try {
           h(payload)
         } catch (e) {
-          console.error(`[bus ${event}]`, e)
+          console.error(`[bus ${event}]`, loggable(e))
         }
       }
     },

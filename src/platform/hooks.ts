@@ -1,6 +1,7 @@
 // Page life-cycle handlers are custom component options. The global mixin and a
 // page may both define one; they are merged into a list, the mixin's first.
 import type { App } from 'vue'
+import { loggable } from './redact'
 
 export const PAGE_HOOKS = [
   'onLoad',
@@ -38,10 +39,10 @@ export function callPageHook(instance: any, name: PageHookName, arg?: unknown) {
     try {
       const r = h.call(instance, arg)
       if (r && typeof (r as Promise<unknown>).catch === 'function') {
-        ;(r as Promise<unknown>).catch((e) => console.error(`[page ${name}]`, e))
+        ;(r as Promise<unknown>).catch((e) => console.error(`[page ${name}]`, loggable(e)))
       }
     } catch (e) {
-      console.error(`[page ${name}]`, e)
+      console.error(`[page ${name}]`, loggable(e))
     }
   }
 }

@@ -4,6 +4,7 @@
 // mailboxes and a group message in the mailbox of every group member; only the
 // signed-in member's mailbox reports to the app (events and store changes).
 import type { ImConversation, ImMessage } from './im-types'
+import { loggable } from './redact'
 
 /** What the IM service expects before member and group ids in some conversation ids. */
 export const IM_PREFIX = 'lanke_'
@@ -241,7 +242,7 @@ export function createMemoryIm(hooks: ImHooks, options: MemoryImOptions = {}): M
     try {
       f()
     } catch (e) {
-      console.error('[im]', e)
+      console.error('[im]', loggable(e))
     }
   }
 

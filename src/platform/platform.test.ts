@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createBrowserStorage, createMemoryStorage, SANDBOX_KEY_PREFIX } from './storage'
 import { createBus } from './bus'
 import { createUi } from './ui'
+import { loggable, redactUrl } from './redact'
+import { callPageHook } from './hooks'
 
 describe.each([
   ['memory', () => createMemoryStorage()],
@@ -108,5 +110,34 @@ describe('dialogs', () => {
     const b = ui.actionSheet({ itemList: ['选择照片'] })
     ui.answerSheet(-1)
     expect([await a, await b]).toEqual([0, -1])
+  })
+})
+
+describe('console lines', () => {
+  it.each([
+    ['pages/start/yzm_login?phone=13912345678', 'pages/start/yzm_login?phone=***'],
+    ['/x?access_token=abc&id=3', '/x?access_token=***&id=3'],
+    ['/x?id=3&note=call 13912345678', '/x?id=3&note=call ***********'],
+    ['pages/ball/ball_details?id=1712345678901', 'pages/ball/ball_details?id=1712345678901'],
+  ])('redactUrl(%j) is %j', (url, shown) => {
+    expect(redactUrl(url)).toBe(shown)
+  })
+
+  it('a failing page handler is logged without the request its failure belongs to', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const httpError = Object.assign(new Error('Network Error'), {
+      name: 'AxiosError',
+      config: { url: '/map?key=SECRET', headers: { token: 'T0KEN' }, data: 'Phone=13912345678' },
+      request: {},
+    })
+    const page = { $options: { onLoad: [() => Promise.reject(httpError), () => { throw { status: 500, error: 'boom', data: { token: 'T0KEN' } } }] } }
+    callPageHook(page, 'onLoad')
+    await Promise.resolve()
+    const text = err.mock.calls.flat().map((x) => (typeof x === 'string' ? x : JSON.stringify(x))).join('\n')
+    expect(text).toContain('Network Error')
+    expect(text).toContain('status 500 boom')
+    expect(text).not.toMatch(/SECRET|T0KEN|13912345678/)
+    expect(loggable(undefined)).toBe('undefined')
+    err.mockRestore()
   })
 })

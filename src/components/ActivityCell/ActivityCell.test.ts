@@ -47,11 +47,18 @@ describe('ActivityCell', () => {
     expect(wrapper.findAll('.activity-cell__avatar')).toHaveLength(avatars)
   })
 
-  it('shows no picture, no distance and no date for an empty row', () => {
+  it('shows no picture and no date for an empty row, and 0km for a distance left out', () => {
     const { wrapper } = render({})
     expect(wrapper.find('.activity-cell__img').exists()).toBe(false)
-    expect(wrapper.find('.activity-cell__distance').exists()).toBe(false)
+    expect(wrapper.find('.activity-cell__distance').text()).toBe('0km')
     expect(wrapper.find('.activity-cell__when').text()).toBe('')
+  })
+
+  it('under a circle card sets the time apart from the weekday and shows no stamp', () => {
+    const { wrapper } = render({ item: { ID: 1, Status: 3, ServerDate: '2024-05-17', ServerTime: '14:00' }, inCard: true, unlocated: true })
+    expect(wrapper.find('.activity-cell__when').text()).toBe('05-17 星期五 14:00')
+    expect(wrapper.find('.activity-cell__stamp').exists()).toBe(false)
+    expect(wrapper.find('.activity-cell__distance').exists()).toBe(false)
   })
 
   it('shows no distance for a list asked without a position', () => {

@@ -57,7 +57,7 @@ describe('content', () => {
     vi.resetModules()
     const quiet = vi.spyOn(console, 'warn').mockImplementation(() => {}) // Quill notes its formats registered again
     const spy = vi.fn((html: string) => html.replace(/<script>.*?<\/script>/g, ''))
-    vi.doMock('../../common/sanitize', () => ({ sanitizeHtml: spy }))
+    vi.doMock('../../common/sanitize', async (original) => ({ ...(await original<typeof import('../../common/sanitize')>()), sanitizeHtml: spy }))
     const { default: Fresh } = await import('./EditorBox.vue')
     const dirty = '<p onclick="steal()">你好<script>alert(1)</script><img src="https://oss.example.com/a.png" onerror="steal()"></p>'
     const wrapper = mount(Fresh, {

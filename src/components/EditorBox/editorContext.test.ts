@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import Quill from 'quill/core'
 import { createEditor, type EditorOptions } from './editorContext'
+import { settings } from '../../settings'
 
 function setup(extra: Partial<EditorOptions> = {}) {
   const el = document.createElement('div')
@@ -77,6 +78,15 @@ describe('setContents', () => {
     const { ctx, lastInput } = setup()
     ctx.setContents({ html })
     expect(lastInput()).toBe('<p>a</p>')
+  })
+
+  it.each([
+    ['a stored picture', 'https://oss.example.com/upload/a.png'],
+    ['a picture of the app\'s own bucket', `${settings.ossPath}/upload/a.png`],
+  ])('keeps %s', (_case, src) => {
+    const { ctx, lastInput } = setup()
+    ctx.setContents({ html: `<p>a<img src="${src}"></p>` })
+    expect(lastInput()).toBe(`<p>a<img src="${src}"></p>`)
   })
 
   it('keeps the formats it does not offer out of the document', () => {

@@ -11,6 +11,7 @@ import List from 'quill/formats/list'
 import Header from 'quill/formats/header'
 import Image from 'quill/formats/image'
 import 'quill/dist/quill.core.css'
+import { isPictureSrc } from '../../common/sanitize'
 
 // Alignment as an inline style rather than Quill's class, so the HTML shows
 // the same wherever it is displayed later.
@@ -30,7 +31,6 @@ export type FormatValue = string | number | boolean
 export type EditorFormats = Partial<Record<FormatName, FormatValue>>
 
 const FORMAT_NAMES: FormatName[] = ['bold', 'italic', 'underline', 'strike', 'align', 'list', 'header']
-const SAFE_IMAGE_SRC = /^https?:\/\//i
 
 export interface EditorImage {
   /** Position of the picture in the document. */
@@ -111,7 +111,7 @@ export function createEditor(container: HTMLElement, opts: EditorOptions): Edito
   // Pasted pictures keep only stored addresses; local and inline ones are dropped.
   quill.clipboard.addMatcher('IMG', (node, delta) => {
     const src = (node as HTMLImageElement).getAttribute('src') ?? ''
-    return SAFE_IMAGE_SRC.test(src) ? delta : new Delta()
+    return isPictureSrc(src) ? delta : new Delta()
   })
 
   const html = () => (isBlank(quill) ? '' : softenBlanks(quill.getSemanticHTML()))

@@ -61,6 +61,17 @@ describe('imgbox', () => {
     expect(w.find('.imgbox').classes()).toContain('imgbox--bg')
   })
 
+  it('loads a new address afresh after a failure, and spins for no empty one', async () => {
+    const w = mountBox({ src: '' })
+    await placed()
+    expect(w.find('.imgbox__spinner').exists()).toBe(false)
+    await w.setProps({ src: 'https://x.cn/broken.png' })
+    await w.find('img').trigger('error')
+    await w.setProps({ src: 'https://x.cn/a.png' })
+    expect(w.find('img').attributes('src')).toBe('https://x.cn/a.png')
+    expect(w.find('.imgbox__spinner').exists()).toBe(true)
+  })
+
   it('sends click whether or not the picture has loaded', async () => {
     const w = mountBox({ src: 'https://x.cn/a.png' })
     await w.find('.imgbox').trigger('click')

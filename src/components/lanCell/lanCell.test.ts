@@ -80,7 +80,7 @@ describe('lanCell', () => {
   it.each([
     [{ Distance: 0 }, false, '0km'],
     [{ Distance: 3.25 }, false, '3.25km'],
-    [{}, false, null],
+    [{}, false, '0km'],
     [{ Distance: 11873.4 }, true, null],
   ])('distance of %j (unlocated %s) reads %s', (item, unlocated, want) => {
     const { wrapper } = render({ item, unlocated })

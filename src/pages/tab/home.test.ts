@@ -92,6 +92,18 @@ describe('home tab: filters and paging', () => {
     expect(bodies(h)).toHaveLength(count)
   })
 
+  it('opens the city chooser from the top bar, which then names the chosen city', async () => {
+    const h = await mountPage(HOME, { user: 10001 })
+    expect(h.wrapper.find('[data-testid="home-city"]').text()).toBe('全国')
+    await h.wrapper.find('[data-testid="home-city"]').trigger('click')
+    await h.flush()
+    expect(h.platform.router.top()?.route).toBe('pages/city/cityList')
+    h.platform.bus.emit('getSelectCity', { name: '深圳', key: '热门' })
+    await h.flush()
+    expect(bodies(h).at(-1)).toMatchObject({ PageIndex: 1, City: '深圳市' })
+    expect(h.wrapper.find('[data-testid="home-city"]').text()).toBe('深圳')
+  })
+
   it('asks further pages while they come back full and stops after a short one', async () => {
     const h = await mountPage(HOME, { user: 10001, answers: { 'Team/PageList': paged([10, 10, 9]) } })
     await h.reachBottom()

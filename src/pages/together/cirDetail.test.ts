@@ -111,7 +111,7 @@ describe('circle page: owner controls follow the record', () => {
     expect(h.platform.router.top()?.query).toEqual({ id: String(idOf(TENNIS_SH)) })
   })
 
-  it('"编辑圈子" opens the edit page and "发布活动" the publishing form through the publishing gate', async () => {
+  it('"编辑圈子" opens the edit page and "发布活动" the publishing form for this circle', async () => {
     const h = await open(TENNIS_SH)
     await h.wrapper.find('[data-testid="edit-circle"]').trigger('click')
     await h.flush()
@@ -119,7 +119,7 @@ describe('circle page: owner controls follow the record', () => {
     await h.platform.router.back(1)
     await h.flush()
     await tap(h, '发布活动')
-    expect(h.requests('Member/IsPublish')).toHaveLength(1)
+    expect(h.requests('Member/IsPublish')).toHaveLength(0)
     expect(h.platform.router.top()).toMatchObject({ route: 'pages/ball/ball_add', query: { golfType: '0', id: String(idOf(TENNIS_SH)) } })
   })
 

@@ -168,12 +168,15 @@ describe('circle members: approval', () => {
     expect(h.wrapper.findAll('[data-testid="remove"]')).toHaveLength(4)
   })
 
-  it('a refused approval shows the answer and keeps the row', async () => {
-    const h = await open({ owner: true, answers: { 'Team/AuditMember': fail('该申请不存在或已处理') } })
+  it.each([
+    ['该申请不存在或已处理', '该申请不存在或已处理'],
+    ['', '操作失败'],
+  ])('a refused approval (message %j) says %s and keeps the row', async (message, shown) => {
+    const h = await open({ owner: true, answers: { 'Team/AuditMember': fail(message) } })
     await tab(h, '待审核')
     await click(h, '.cir-member__act--yes')
     await h.answerModal(true)
-    expect(h.toasts()).toEqual(['该申请不存在或已处理'])
+    expect(h.toasts()).toEqual([shown])
     expect(names(h)).toHaveLength(2)
   })
 })

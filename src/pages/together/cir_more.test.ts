@@ -62,6 +62,15 @@ describe('circle search page: circles', () => {
     expect(body).not.toHaveProperty('Tag')
   })
 
+  it('a tap on the chosen tab empties the rows and asks page 1 again', async () => {
+    const h = await open({ answers: { 'Appointment/PageList': ({ body }: any) => ok(body.PageIndex === 1 ? games(10) : games(10, 11)) } })
+    await h.reachBottom()
+    expect(h.page.list).toHaveLength(20)
+    await tab(h, '活动')
+    expect(h.requests('Appointment/PageList').map((r) => r.body.PageIndex)).toEqual([1, 2, 1])
+    expect(h.page.list).toHaveLength(10)
+  })
+
   it('drops an activity answer that arrives after the change of tab', async () => {
     let release: (v: unknown) => void = () => undefined
     const late = new Promise((r) => (release = r))
