@@ -53,6 +53,7 @@ declare module 'vue' {
     onReachBottom?(this: any): void | Promise<void>
     onPageScroll?(this: any, e: { scrollTop: number }): void
     onShareAppMessage?(this: any, e?: { from: string }): any
+    onShareTimeline?(this: any): any
   }
 }
 

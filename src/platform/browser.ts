@@ -2,14 +2,16 @@
 // offers them. Features a browser lacks (WeChat payment and sharing, installing
 // a package, scanning) show a sandbox form that says what would happen.
 import { createBus } from './bus'
-import { createRouter } from './router'
+import { createRouter, type ContainerRouter } from './router'
 import { createBrowserStorage } from './storage'
 import { createUi, type StatefulUi } from './ui'
 import { blobToBase64, fileAt, registerFile } from './files'
 import type { AppPlatform } from './index'
-import type { CanvasCommand, ChosenVideo, Device, DownloadProgress, PickedFile, Position, SystemInfo, Wechat } from './types'
+import type { AudioPlayer, CanvasExport, ChosenVideo, Device, DownloadProgress, PickedFile, Position, RecordOptions, RecordResult, SystemInfo, Wechat } from './types'
 import { ROUTES, TABS } from '../routes'
 import { wgs84ToGcj02 } from './geo'
+import { checkCommands, exportRegion, runCommands } from './canvas'
+import { offerShareSheet, ownedByTopPage } from './share'
 
 const LOCATION_TIMEOUT_MS = 8000
 
@@ -48,41 +50,187 @@ async function blobAt(path: string): Promise<Blob> {
   return res.blob()
 }
 
-function drawCanvas(width: number, height: number, commands: CanvasCommand[]): Promise<string> {
+function loadImage(src: string): Promise<[string, HTMLImageElement]> {
   return new Promise((resolve, reject) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const ctx = canvas.getContext('2d')
-    if (!ctx) return reject(new Error('canvas:fail no context'))
-    const images = commands.filter((c) => c.op === 'drawImage').map((c) => String(c.args[0]))
-    Promise.all(
-      images.map(
-        (src) =>
-          new Promise<[string, HTMLImageElement]>((res, rej) => {
-            const img = new Image()
-            img.crossOrigin = 'anonymous'
-            img.onload = () => res([src, img])
-            img.onerror = () => rej(new Error('canvas:fail image ' + src))
-            img.src = src
-          }),
-      ),
-    )
-      .then((loaded) => {
-        const bySrc = new Map(loaded)
-        for (const c of commands) {
-          if (c.op === 'drawImage') ctx.drawImage(bySrc.get(String(c.args[0]))!, ...(c.args.slice(1) as [number, number, number, number]))
-          else if (c.op === 'font') ctx.font = c.args[0]
-          else if (c.op === 'fillStyle') ctx.fillStyle = c.args[0]
-          else if (c.op === 'textAlign') ctx.textAlign = c.args[0]
-          else if (c.op === 'textBaseline') ctx.textBaseline = c.args[0]
-          else if (c.op === 'fillText') ctx.fillText(c.args[0], c.args[1], c.args[2])
-          else if (c.op === 'fillRect') ctx.fillRect(c.args[0], c.args[1], c.args[2], c.args[3])
-        }
-        canvas.toBlob((blob) => (blob ? resolve(registerFile(blob, 'canvas.png')) : reject(new Error('canvas:fail export'))), 'image/png')
-      })
-      .catch(reject)
+    const img = new Image()
+    img.crossOrigin = 'anonymous'
+    img.onload = () => resolve([src, img])
+    img.onerror = () => reject(new Error('canvas:fail image ' + src))
+    img.src = src
   })
+}
+
+async function drawCanvas(opts: CanvasExport): Promise<string> {
+  checkCommands(opts.commands)
+  const region = exportRegion(opts)
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.max(1, Math.round(region.destWidth))
+  canvas.height = Math.max(1, Math.round(region.destHeight))
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('canvas:fail no context')
+  const sources = [...new Set(opts.commands.filter((c) => c.op === 'drawImage').map((c) => String(c.args[0])))]
+  const images = new Map<string, CanvasImageSource>(await Promise.all(sources.map(loadImage)))
+  // Drawn at the file's own scale, so a file twice the drawing's size stays sharp.
+  ctx.scale(region.destWidth / region.width, region.destHeight / region.height)
+  ctx.translate(-region.x, -region.y)
+  runCommands(ctx, opts.commands, images)
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(registerFile(blob, 'canvas.png')) : reject(new Error('canvas:fail export'))), 'image/png'),
+  )
+}
+
+// The browser records in its own format (webm/opus in Chrome, mp4/aac in
+// Safari); a phone would give the mp3 that was asked for. The file goes to the
+// uploads as it is.
+const RECORD_TYPES = ['audio/mpeg', 'audio/mp4', 'audio/webm;codecs=opus', 'audio/webm']
+
+function recordExtension(type: string): string {
+  if (type.includes('mpeg')) return 'mp3'
+  if (type.includes('mp4') || type.includes('aac')) return 'm4a'
+  if (type.includes('ogg')) return 'ogg'
+  return 'webm'
+}
+
+function createBrowserRecorder() {
+  const startListeners = new Set<() => void>()
+  const stopListeners = new Set<(r: RecordResult) => void>()
+  let recorder: MediaRecorder | null = null
+  let stream: MediaStream | null = null
+  let chunks: Blob[] = []
+  let startedAt = 0
+  let starting: Promise<void> | null = null
+  let autoStop: ReturnType<typeof setTimeout> | undefined
+
+  function release() {
+    stream?.getTracks().forEach((t) => t.stop())
+    stream = null
+  }
+
+  async function begin(opts?: RecordOptions) {
+    stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+    const mimeType = RECORD_TYPES.find((t) => MediaRecorder.isTypeSupported?.(t))
+    const r = new MediaRecorder(stream, mimeType ? { mimeType } : undefined)
+    chunks = []
+    r.ondataavailable = (e) => {
+      if (e.data.size) chunks.push(e.data)
+    }
+    r.start()
+    recorder = r
+    startedAt = Date.now()
+    if (opts?.duration && opts.duration > 0) autoStop = setTimeout(() => void stop().catch(() => undefined), opts.duration)
+    for (const cb of [...startListeners]) cb()
+  }
+
+  async function start(opts?: RecordOptions) {
+    if (recorder || starting) throw new Error('startRecord:fail already recording')
+    if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') throw new Error('startRecord:fail unsupported')
+    starting = begin(opts)
+    try {
+      await starting
+    } catch (e) {
+      release()
+      throw new Error('startRecord:fail ' + (e instanceof Error ? e.message : String(e)))
+    } finally {
+      starting = null
+    }
+  }
+
+  async function stop(): Promise<RecordResult> {
+    // A release before the microphone answered stops as soon as it records.
+    if (starting) await starting.catch(() => undefined)
+    const r = recorder
+    if (!r) throw new Error('stopRecord:fail not recording')
+    recorder = null
+    clearTimeout(autoStop)
+    return new Promise((resolve) => {
+      r.onstop = () => {
+        release()
+        const type = r.mimeType || chunks[0]?.type || 'audio/webm'
+        const file = new File(chunks, 'record.' + recordExtension(type), { type })
+        const result: RecordResult = { tempFilePath: registerFile(file, file.name), duration: Math.max(0, Date.now() - startedAt), fileSize: file.size }
+        for (const cb of [...stopListeners]) cb(result)
+        resolve(result)
+      }
+      r.stop()
+    })
+  }
+
+  const listen = <T>(set: Set<T>, cb: T) => (set.add(cb), () => void set.delete(cb))
+  return {
+    startRecord: start,
+    stopRecord: stop,
+    onRecordStart: (cb: () => void) => listen(startListeners, cb),
+    onRecordStop: (cb: (r: RecordResult) => void) => listen(stopListeners, cb),
+  }
+}
+
+function createBrowserAudio(initial: string): AudioPlayer {
+  const el = new Audio()
+  let src = ''
+  let destroyed = false
+  const ended = new Set<() => void>()
+  const errors = new Set<(e: Error) => void>()
+  const tell = (e: Error) => [...errors].forEach((cb) => cb(e))
+  el.addEventListener('ended', () => [...ended].forEach((cb) => cb()))
+  el.addEventListener('error', () => {
+    if (src) tell(new Error('audio:fail ' + (el.error?.message || src)))
+  })
+  const player: AudioPlayer = {
+    get src() {
+      return src
+    },
+    set src(v: string) {
+      if (destroyed) return
+      src = String(v ?? '')
+      el.src = src
+    },
+    get paused() {
+      return el.paused
+    },
+    play() {
+      if (destroyed || !src) return
+      // A newer src or pause interrupts a pending play; that is no failure.
+      el.play().catch((e: Error) => e?.name !== 'AbortError' && tell(e))
+    },
+    pause: () => el.pause(),
+    stop() {
+      el.pause()
+      if (src) el.currentTime = 0
+    },
+    onEnded: (cb) => (ended.add(cb), () => void ended.delete(cb)),
+    onError: (cb) => (errors.add(cb), () => void errors.delete(cb)),
+    destroy() {
+      if (destroyed) return
+      destroyed = true
+      ended.clear()
+      errors.clear()
+      el.pause()
+      el.removeAttribute('src')
+      el.load()
+    },
+  }
+  if (initial) player.src = initial
+  return player
+}
+
+// Below this the visual viewport shrank for the address bar, not a keyboard.
+const KEYBOARD_MIN_PX = 80
+
+function onKeyboardHeightChange(cb: (height: number) => void): () => void {
+  const vv = window.visualViewport
+  if (!vv) return () => undefined
+  let last = 0
+  const measure = () => {
+    if (vv.scale > 1.01) return
+    const h = Math.round(window.innerHeight - vv.height)
+    const height = h >= KEYBOARD_MIN_PX ? h : 0
+    if (height !== last) {
+      last = height
+      cb(height)
+    }
+  }
+  vv.addEventListener('resize', measure)
+  return () => vv.removeEventListener('resize', measure)
 }
 
 function systemInfo(): SystemInfo {
@@ -118,7 +266,11 @@ function browserDeviceId(): string {
   return id
 }
 
-function createBrowserDevice(ui: StatefulUi): Device {
+function createBrowserDevice(ui: StatefulUi, router: ContainerRouter): Device {
+  const recorder = createBrowserRecorder()
+  // The browser asks for nothing before a download; a scope refused in the
+  // permission settings sandbox stays refused for the run.
+  const granted: Record<string, boolean> = { 'scope.writePhotosAlbum': true, 'scope.record': true, 'scope.userLocation': true }
   return {
     systemInfo,
     getLocation() {
@@ -211,7 +363,25 @@ function createBrowserDevice(ui: StatefulUi): Device {
         void new Audio(src).play().catch(() => undefined)
       } catch {}
     },
-    canvasToFile: (opts) => drawCanvas(opts.width, opts.height, opts.commands),
+    createAudio: (src = '') => ownedByTopPage(router, createBrowserAudio(src)),
+    ...recorder,
+    onKeyboardHeightChange,
+    canvasToFile: drawCanvas,
+    async authorize(scope) {
+      if (granted[scope] === false) throw new Error('authorize:fail auth deny')
+      granted[scope] = true
+    },
+    getSetting: async () => ({ authSetting: { ...granted } }),
+    async openSetting() {
+      const r = await ui.sandboxSheet({
+        title: '权限设置（沙盒）',
+        lines: ['手机上此时会打开本应用的权限设置。', '是否允许保存图片到相册？'],
+        confirmText: '允许',
+        cancelText: '不允许',
+      })
+      granted['scope.writePhotosAlbum'] = r.ok
+      return { authSetting: { ...granted } }
+    },
     async saveImageToPhotosAlbum(path) {
       const a = document.createElement('a')
       a.href = path
@@ -258,8 +428,10 @@ export const SANDBOX_PAID_EVENT = 'lanke:sandbox-paid'
 
 const ORDER_SHOWN_APART = ['total_fee', 'body']
 
-function createBrowserWechat(ui: StatefulUi): Wechat {
-  return {
+const SCENE_TEXT = { WXSceneSession: '微信好友', WXSceneTimeline: '朋友圈' }
+
+function createBrowserWechat(ui: StatefulUi, router: ContainerRouter, pickAvatar: () => Promise<string>): Wechat {
+  const wechat: Wechat = {
     async requestPayment(req) {
       const o = req.orderInfo ?? {}
       const head: string[] = []
@@ -278,26 +450,60 @@ function createBrowserWechat(ui: StatefulUi): Wechat {
       window.dispatchEvent(new CustomEvent(SANDBOX_PAID_EVENT, { detail: { ...o } }))
     },
     async share(card) {
+      const target = card.path ?? card.href ?? card.miniProgram?.path ?? ''
       await ui.sandboxSheet({
         title: '分享（沙盒）',
-        lines: ['手机上此时会分享到微信：', card.title ?? '', card.path ?? card.href ?? ''],
+        lines: [
+          '手机上此时会分享到' + (card.scene ? SCENE_TEXT[card.scene] : '微信') + '：',
+          card.title ?? '',
+          target + (card.query ? (target.includes('?') ? '&' : '?') + card.query : ''),
+          ...(card.summary ? [card.summary] : []),
+        ],
         confirmText: '好的',
         cancelText: '关闭',
       })
     },
+    shareMenu: (entryId) => offerShareSheet(router, ui, (card) => wechat.share(card), entryId),
     loginCode: async () => 'browser-' + Math.random().toString(36).slice(2, 10),
+    async getPhoneNumber() {
+      const r = await ui.sandboxSheet({
+        title: '微信手机号（沙盒）',
+        lines: ['手机上此时微信会给出本机绑定的手机号。', '请输入一个手机号。'],
+        inputPlaceholder: '手机号',
+        confirmText: '允许',
+        cancelText: '拒绝',
+      })
+      const phone = r.text.replace(/\s/g, '')
+      if (!r.ok) throw new Error('getPhoneNumber:fail user deny')
+      if (!/^1\d{10}$/.test(phone)) throw new Error('getPhoneNumber:fail invalid number')
+      return phone
+    },
+    getProviders: async (service) => (service === 'payment' ? ['wxpay'] : ['weixin']),
+    chooseAvatar: pickAvatar,
+    async openCustomerService() {
+      await ui.sandboxSheet({
+        title: '联系客服（沙盒）',
+        lines: ['手机上此时会打开微信客服会话。'],
+        confirmText: '好的',
+        cancelText: '关闭',
+      })
+    },
   }
+  return wechat
 }
 
 export function createBrowserPlatform(): AppPlatform {
   const ui = createUi()
+  const router = createRouter(ROUTES, TABS)
+  const device = createBrowserDevice(ui, router)
+  const pickAvatar = async () => (await device.chooseImage({ count: 1, sourceType: ['album', 'camera'] }))[0].path
   return {
     kind: 'browser',
-    router: createRouter(ROUTES, TABS),
+    router,
     bus: createBus(),
     storage: createBrowserStorage(),
     ui,
-    device: createBrowserDevice(ui),
-    wechat: createBrowserWechat(ui),
+    device,
+    wechat: createBrowserWechat(ui, router, pickAvatar),
   }
 }

@@ -5,8 +5,10 @@ import { createRouter, type ContainerRouter } from './router'
 import { createMemoryStorage } from './storage'
 import { createUi } from './ui'
 import { blobToBase64, fileAt, registerFile } from './files'
-import type { ChosenPlace, ChosenVideo, Device, DownloadProgress, PaymentRequest, PickedFile, Platform, Position, ShareCard, SystemInfo, Wechat } from './types'
+import type { AudioPlayer, ChosenPlace, ChosenVideo, Device, DownloadProgress, PaymentRequest, PickedFile, Platform, Position, RecordResult, ShareCard, SystemInfo, Wechat } from './types'
 import { ROUTES, TABS } from '../routes'
+import { checkCommands } from './canvas'
+import { offerShareSheet, ownedByTopPage } from './share'
 
 type Scripted<T> = T | Error | (() => T | Promise<T>)
 
@@ -27,6 +29,25 @@ export interface DeviceScript {
   /** 'success', 'fail' or 'cancel' for the next payments. */
   payment: 'success' | 'fail' | 'cancel'
   system: Partial<SystemInfo>
+  /** Pixel sizes by picture address; others read as 128 × 40, an empty address fails. */
+  imageInfo: Record<string, { width: number; height: number } | Error>
+  /** How starting the recorder goes (an Error: the microphone is refused). */
+  recordStart: Scripted<void>
+  /** What stopping answers; null makes a small mp3 file as long as the recording ran. */
+  record: Scripted<RecordResult> | null
+  phoneNumber: Scripted<string>
+  avatar: Scripted<string>
+  providers: Record<string, string[]>
+  /** Permission scopes; a scope set to false is refused by authorize. */
+  permissions: Record<string, boolean>
+}
+
+export interface MemoryAudio extends AudioPlayer {
+  destroyed: boolean
+  /** What the page did with it, in order: "play", "pause", "stop", "destroy". */
+  log: string[]
+  fireEnded(): void
+  fireError(message?: string): void
 }
 
 export interface MemoryPlatform extends Platform {
@@ -35,6 +56,11 @@ export interface MemoryPlatform extends Platform {
   ui: ReturnType<typeof createUi>
   script: DeviceScript
   calls: { op: string; args: any[] }[]
+  /** Every player made, in order. */
+  audios: MemoryAudio[]
+  recording: boolean
+  /** The keyboard opening (h > 0) or closing (0), as a phone reports it. */
+  fireKeyboardHeight(height: number): void
   /** Makes a picked picture as a phone would hand it over. */
   fakeImage(name?: string, type?: string, bytes?: number): PickedFile
 }
@@ -82,6 +108,68 @@ export function createMemoryPlatform(initialStorage: Record<string, unknown> = {
     canvas: 'memory://canvas/export.png',
     payment: 'success',
     system: {},
+    imageInfo: {},
+    recordStart: undefined,
+    record: null,
+    phoneNumber: new Error('getPhoneNumber:fail user deny'),
+    avatar: new Error('chooseAvatar:fail cancel'),
+    providers: { payment: ['wxpay'], share: ['weixin'], oauth: ['weixin'] },
+    permissions: {},
+  }
+  const router = createRouter(ROUTES, TABS)
+  const scrollPage = router.pageScrollTo
+  router.pageScrollTo = (opts, entryId) => (rec('pageScrollTo', opts, entryId), scrollPage(opts, entryId))
+  const audios: MemoryAudio[] = []
+  const keyboardListeners = new Set<(h: number) => void>()
+  const recordStartListeners = new Set<() => void>()
+  const recordStopListeners = new Set<(r: RecordResult) => void>()
+  let recordingSince: number | null = null
+  const listen = <T>(set: Set<T>, cb: T) => (set.add(cb), () => void set.delete(cb))
+
+  function makeAudio(initial: string): MemoryAudio {
+    const ended = new Set<() => void>()
+    const errors = new Set<(e: Error) => void>()
+    const a: MemoryAudio = {
+      src: initial,
+      paused: true,
+      destroyed: false,
+      log: [],
+      play() {
+        if (a.destroyed) return
+        rec('audio.play', a.src)
+        a.log.push('play')
+        ;(a as { paused: boolean }).paused = false
+      },
+      pause() {
+        if (a.destroyed) return
+        a.log.push('pause')
+        ;(a as { paused: boolean }).paused = true
+      },
+      stop() {
+        if (a.destroyed) return
+        a.log.push('stop')
+        ;(a as { paused: boolean }).paused = true
+      },
+      onEnded: (cb) => listen(ended, cb),
+      onError: (cb) => listen(errors, cb),
+      destroy() {
+        if (a.destroyed) return
+        a.log.push('destroy')
+        a.destroyed = true
+        ;(a as { paused: boolean }).paused = true
+        ended.clear()
+        errors.clear()
+      },
+      fireEnded() {
+        ;(a as { paused: boolean }).paused = true
+        for (const cb of [...ended]) cb()
+      },
+      fireError(message = 'audio:fail') {
+        ;(a as { paused: boolean }).paused = true
+        for (const cb of [...errors]) cb(new Error(message))
+      },
+    }
+    return a
   }
   const device: Device = {
     systemInfo: () => ({ ...MEMORY_SYSTEM, ...script.system }),
@@ -90,7 +178,13 @@ export function createMemoryPlatform(initialStorage: Record<string, unknown> = {
     openLocation: async (opts) => void rec('openLocation', opts),
     chooseImage: (opts) => (rec('chooseImage', opts), play(script.images)),
     chooseVideo: (opts) => (rec('chooseVideo', opts), play(script.video)),
-    getImageInfo: async (src) => (rec('getImageInfo', src), { width: 128, height: 40, path: src }),
+    async getImageInfo(src) {
+      rec('getImageInfo', src)
+      const known = script.imageInfo[src]
+      if (known instanceof Error) throw known
+      if (!src) throw new Error('getImageInfo:fail no picture')
+      return { width: known?.width ?? 128, height: known?.height ?? 40, path: src }
+    },
     async readFileBase64(path) {
       rec('readFileBase64', path)
       const blob = fileAt(path)
@@ -111,8 +205,48 @@ export function createMemoryPlatform(initialStorage: Record<string, unknown> = {
     makePhoneCall: async (n) => void rec('makePhoneCall', n),
     scanCode: (opts) => (rec('scanCode', opts), play(script.scan)),
     playAudio: (src) => void rec('playAudio', src),
-    canvasToFile: (opts) => (rec('canvasToFile', opts), play(script.canvas)),
+    createAudio(src = '') {
+      rec('createAudio', src)
+      const a = makeAudio(src)
+      audios.push(a)
+      return ownedByTopPage(router, a)
+    },
+    async startRecord(opts) {
+      rec('startRecord', opts)
+      if (recordingSince !== null) throw new Error('startRecord:fail already recording')
+      await play(script.recordStart)
+      recordingSince = Date.now()
+      for (const cb of [...recordStartListeners]) cb()
+    },
+    async stopRecord() {
+      rec('stopRecord')
+      if (recordingSince === null) throw new Error('stopRecord:fail not recording')
+      const since = recordingSince
+      recordingSince = null
+      let result: RecordResult
+      if (script.record === null) {
+        const blob = new Blob([new Uint8Array(32).fill(1)], { type: 'audio/mpeg' })
+        result = { tempFilePath: registerFile(blob, 'record.mp3'), duration: Math.max(0, Date.now() - since), fileSize: blob.size }
+      } else result = await play(script.record)
+      for (const cb of [...recordStopListeners]) cb(result)
+      return result
+    },
+    onRecordStart: (cb) => listen(recordStartListeners, cb),
+    onRecordStop: (cb) => listen(recordStopListeners, cb),
+    onKeyboardHeightChange: (cb) => listen(keyboardListeners, cb),
+    async canvasToFile(opts) {
+      rec('canvasToFile', opts)
+      checkCommands(opts.commands)
+      return play(script.canvas)
+    },
     saveImageToPhotosAlbum: (path) => (rec('saveImageToPhotosAlbum', path), play(script.saveToAlbum)),
+    async authorize(scope) {
+      rec('authorize', scope)
+      if (script.permissions[scope] === false) throw new Error('authorize:fail auth deny')
+      script.permissions[scope] = true
+    },
+    getSetting: async () => (rec('getSetting'), { authSetting: { ...script.permissions } }),
+    openSetting: async () => (rec('openSetting'), { authSetting: { ...script.permissions } }),
     download(url) {
       rec('download', url)
       let cb: ((p: DownloadProgress) => void) | undefined
@@ -138,11 +272,16 @@ export function createMemoryPlatform(initialStorage: Record<string, unknown> = {
       throw new Error(script.payment === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail')
     },
     share: async (card: ShareCard) => void rec('share', card),
+    shareMenu: (entryId) => offerShareSheet(router, ui, (card) => wechat.share(card), entryId),
     loginCode: async () => (rec('loginCode'), 'memory-wx-code'),
+    getPhoneNumber: () => (rec('getPhoneNumber'), play(script.phoneNumber)),
+    getProviders: async (service) => (rec('getProviders', service), [...(script.providers[service] ?? [])]),
+    chooseAvatar: () => (rec('chooseAvatar'), play(script.avatar)),
+    openCustomerService: async () => void rec('openCustomerService'),
   }
   return {
     kind: 'memory',
-    router: createRouter(ROUTES, TABS),
+    router,
     bus: createBus(),
     storage: createMemoryStorage(initialStorage),
     ui,
@@ -150,6 +289,13 @@ export function createMemoryPlatform(initialStorage: Record<string, unknown> = {
     wechat,
     script,
     calls,
+    audios,
+    get recording() {
+      return recordingSince !== null
+    },
+    fireKeyboardHeight(height) {
+      for (const cb of [...keyboardListeners]) cb(height)
+    },
     fakeImage(name = 'photo.png', type = 'image/png', bytes = 64) {
       const blob = new Blob([new Uint8Array(bytes).fill(7)], { type })
       const path = registerFile(blob, name)

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createRouter, normalisePath, parseQuery } from './router'
 import { ROUTES, TABS } from '../routes'
+import { createUi } from './ui'
+import { offerShareSheet } from './share'
 
 function fakePage(log: string[], name: string) {
   const hook = (h: string) => (arg?: unknown) => log.push(`${name}.${h}${arg && typeof arg === 'object' ? JSON.stringify(arg) : ''}`)
-  return { $options: { onLoad: hook('load'), onShow: hook('show'), onHide: hook('hide'), onUnload: hook('unload') } }
+  return { $options: { onLoad: hook('load'), onShow: hook('show'), onReady: hook('ready'), onHide: hook('hide'), onUnload: hook('unload') } }
 }
 
 /** A router whose pages attach at once, as the shell does after mounting them. */
@@ -41,7 +43,18 @@ describe('page stack', () => {
     expect(router.top()!.query).toEqual({ id: '3', name: '李' })
     await router.back()
     expect(routes()).toEqual(['pages/tab/home'])
-    expect(log).toEqual(['home.load{}', 'home.show', 'home.hide', 'ball_details.load{"id":"3","name":"李"}', 'ball_details.show', 'ball_details.hide', 'ball_details.unload', 'home.show'])
+    expect(log).toEqual([
+      'home.load{}',
+      'home.show',
+      'home.ready',
+      'home.hide',
+      'ball_details.load{"id":"3","name":"李"}',
+      'ball_details.show',
+      'ball_details.ready',
+      'ball_details.hide',
+      'ball_details.unload',
+      'home.show',
+    ])
   })
 
   it.each([
@@ -110,5 +123,81 @@ describe('paths and queries', () => {
 
   it('decodes values, keeps "+" and survives bad escapes', () => {
     expect(parseQuery('a=1+2&b=%E5%9C%88&c=%E0%A4%A&d')).toEqual({ a: '1+2', b: '圈', c: '%E0%A4%A', d: '' })
+  })
+})
+
+describe('navigation bar colours', () => {
+  it('keeps colours per page, ignores a front colour other than black or white, and starts from the route', async () => {
+    const { router } = setup()
+    await router.switchTab('pages/tab/home')
+    await router.push('pages/city/cityList')
+    const [home, city] = router.stack()
+    expect(city.navigationBarColor).toBeNull()
+    router.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#252422' })
+    router.setNavigationBarColor({ frontColor: '#FF0000' as any, backgroundColor: '#ffffff' }, home.id)
+    expect(city.navigationBarColor).toEqual({ frontColor: '#ffffff', backgroundColor: '#252422' })
+    expect(home.navigationBarColor).toEqual({ frontColor: '#000000', backgroundColor: '#ffffff' })
+    router.setNavigationBarColor({ frontColor: '#000000', backgroundColor: '' })
+    expect(city.navigationBarColor).toEqual({ frontColor: '#000000', backgroundColor: '#252422' })
+  })
+})
+
+describe('page scrolling', () => {
+  it('scrolls the page\'s own scroller with 300 ms by default, and nothing once it is gone', async () => {
+    const { router } = setup()
+    await router.switchTab('pages/tab/home')
+    await router.push('pages/city/cityList')
+    const [home, city] = router.stack()
+    const homeScroll = vi.fn(async () => undefined)
+    const cityScroll = vi.fn(async () => undefined)
+    router.registerScroller(home.id, { scrollTo: homeScroll })
+    router.registerScroller(city.id, { scrollTo: cityScroll })
+    await router.pageScrollTo({ scrollTop: 240 })
+    await router.pageScrollTo({ scrollTop: -5, duration: 100 }, home.id)
+    expect(cityScroll.mock.calls).toEqual([[240, 300]])
+    expect(homeScroll.mock.calls).toEqual([[0, 100]])
+    await router.back()
+    await expect(router.pageScrollTo({ scrollTop: 10 }, city.id)).resolves.toBeUndefined()
+    expect(cityScroll).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('share sheet', () => {
+  async function pageWith(options: Record<string, unknown>) {
+    const router = createRouter(ROUTES, TABS)
+    await router.relaunch('pages/user/user_visitor?id=7')
+    router.attach(router.top()!.id, { $options: options })
+    const ui = createUi()
+    const shared: any[] = []
+    const done = offerShareSheet(router, ui, async (c) => void shared.push(c))
+    return { ui, shared, done }
+  }
+
+  it.each([
+    [0, { title: '推荐', path: '/pages/user/user_visitor?id=7', scene: 'WXSceneSession' }],
+    [1, { title: '朋友圈', query: 'id=7&isShare=1', path: '/pages/user/user_visitor', scene: 'WXSceneTimeline' }],
+    [-1, undefined],
+  ])('choice %s shares the right card', async (choice, card) => {
+    const { ui, shared, done } = await pageWith({
+      onShareAppMessage: () => ({ title: '推荐', path: '/pages/user/user_visitor?id=7' }),
+      onShareTimeline: () => ({ title: '朋友圈', query: 'id=7&isShare=1' }),
+    })
+    expect(ui.state.sheets[0].itemList).toEqual(['转发好友', '分享朋友圈'])
+    ui.answerSheet(choice)
+    await done
+    expect(shared).toEqual(card ? [card] : [])
+  })
+
+  it('offers only the chat card when the page has no timeline card, and nothing when a card fails', async () => {
+    const a = await pageWith({ onShareAppMessage: [() => ({ title: '默认' }), () => ({ title: '自己的' })] })
+    expect(a.ui.state.sheets[0].itemList).toEqual(['转发好友'])
+    a.ui.answerSheet(0)
+    await a.done
+    expect(a.shared).toEqual([{ title: '自己的', scene: 'WXSceneSession' }])
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const b = await pageWith({ onShareAppMessage: () => { throw new Error('no record') } })
+    await b.done
+    expect(b.ui.state.sheets).toHaveLength(0)
+    err.mockRestore()
   })
 })

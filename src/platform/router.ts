@@ -2,7 +2,7 @@
 // the live pages as reactive state, which the shell renders, and calls the page
 // life-cycle handlers as pages open, hide, show and close.
 import { reactive, markRaw } from 'vue'
-import { NavigationError, type PageEntry, type Query, type RouteDef, type Router, type TabDef } from './types'
+import { NavigationError, type NavigationBarColor, type PageEntry, type Query, type RouteDef, type Router, type TabDef } from './types'
 import { callPageHook } from './hooks'
 
 export interface RouterState {
@@ -15,6 +15,14 @@ export interface RouterState {
   badges: Record<number, string>
 }
 
+/** A page's scroll area, as the shell hands it over. */
+export interface PageScroller {
+  scrollTo(top: number, duration: number): Promise<void>
+}
+
+const DEFAULT_SCROLL_MS = 300
+const FRONT_COLORS = ['#000000', '#ffffff']
+
 export interface ContainerRouter extends Router {
   state: RouterState
   /** The shell calls this once a page's component is mounted. */
@@ -25,6 +33,12 @@ export interface ContainerRouter extends Router {
   firePageScroll(scrollTop: number, entryId?: number): void
   /** Asks the page for its share card (its own, or the mixin's default). */
   shareCard(entryId?: number): any
+  /** The page's timeline card, or undefined when the page has no `onShareTimeline`. */
+  shareTimelineCard(entryId?: number): any
+  /** The shell registers each page's scroll area; the returned function removes it. */
+  registerScroller(entryId: number, scroller: PageScroller): () => void
+  /** Runs cb when that page closes (at once when it is already gone). */
+  whenUnloaded(entryId: number, cb: () => void): void
   /** Every navigation, for the address bar. */
   onChange(cb: (kind: NavKind, top: PageEntry | undefined) => void): void
   routeOf(path: string): RouteDef | undefined
@@ -96,6 +110,8 @@ export function createRouter(routes: RouteDef[], tabs: TabDef[]): ContainerRoute
   const listeners: ((kind: NavKind, top: PageEntry | undefined) => void)[] = []
   let nextId = 1
   let shownId: number | null = null
+  const scrollers = new Map<number, PageScroller>()
+  const unloadCallbacks = new Map<number, (() => void)[]>()
 
   function resolve(url: string, fromRoute?: string) {
     if (typeof url !== 'string') return undefined
@@ -128,6 +144,7 @@ export function createRouter(routes: RouteDef[], tabs: TabDef[]): ContainerRoute
       instance: null,
       visible: false,
       pullDownActive: false,
+      navigationBarColor: null,
     }) as PageEntry
   }
 
@@ -141,7 +158,31 @@ export function createRouter(routes: RouteDef[], tabs: TabDef[]): ContainerRoute
       if (e.id === shownId) shownId = null
       e.visible = false
       e.instance = null
+      scrollers.delete(e.id)
+      runUnloadCallbacks(e.id)
     }
+  }
+
+  function runUnloadCallbacks(id: number) {
+    const cbs = unloadCallbacks.get(id)
+    unloadCallbacks.delete(id)
+    for (const cb of cbs ?? []) {
+      try {
+        cb()
+      } catch (err) {
+        console.error('[page unload]', err)
+      }
+    }
+  }
+
+  function entryOf(entryId?: number): PageEntry | undefined {
+    return entryId ? stackList().find((x) => x.id === entryId) : top()
+  }
+
+  function pageHandler(e: PageEntry | undefined, name: string): ((...a: any[]) => any) | undefined {
+    const fn = e?.instance?.$options?.[name]
+    const handler = Array.isArray(fn) ? fn[fn.length - 1] : fn
+    return typeof handler === 'function' ? handler : undefined
   }
 
   /** Hides the page that was on top and shows the new top, as the stack changed. */
@@ -163,6 +204,15 @@ export function createRouter(routes: RouteDef[], tabs: TabDef[]): ContainerRoute
 
   function fromRoute() {
     return top()?.route
+  }
+
+  function defaultFront(e: PageEntry): NavigationBarColor['frontColor'] {
+    return byPath.get(e.route)?.barText === 'white' ? '#ffffff' : '#000000'
+  }
+
+  function defaultBackground(e: PageEntry): string {
+    const r = byPath.get(e.route)
+    return r?.barBackground ?? (r?.barText === 'white' ? '#252422' : '#ffffff')
   }
 
   const router: ContainerRouter = {
@@ -243,6 +293,39 @@ export function createRouter(routes: RouteDef[], tabs: TabDef[]): ContainerRoute
       const e = entryId ? stackList().find((x) => x.id === entryId) : top()
       if (e) e.title = title
     },
+    setNavigationBarColor(color, entryId) {
+      const e = entryOf(entryId)
+      if (!e || !color) return
+      const front = String(color.frontColor ?? '').toLowerCase()
+      const background = typeof color.backgroundColor === 'string' && color.backgroundColor.trim() ? color.backgroundColor.trim() : undefined
+      const prev = e.navigationBarColor
+      const next: NavigationBarColor = {
+        frontColor: (FRONT_COLORS.includes(front) ? front : prev?.frontColor ?? defaultFront(e)) as NavigationBarColor['frontColor'],
+        backgroundColor: background ?? prev?.backgroundColor ?? defaultBackground(e),
+      }
+      e.navigationBarColor = next
+    },
+    pageScrollTo(opts, entryId) {
+      const e = entryOf(entryId)
+      const scroller = e && scrollers.get(e.id)
+      if (!scroller) return Promise.resolve()
+      const top = Math.max(0, Number(opts?.scrollTop) || 0)
+      const d = opts?.duration === undefined ? DEFAULT_SCROLL_MS : Math.max(0, Number(opts.duration) || 0)
+      return scroller.scrollTo(top, d)
+    },
+    registerScroller(entryId, scroller) {
+      scrollers.set(entryId, scroller)
+      return () => {
+        if (scrollers.get(entryId) === scroller) scrollers.delete(entryId)
+      }
+    },
+    whenUnloaded(entryId, cb) {
+      const live = [...state.tabs, ...state.pages].some((x) => x.id === entryId)
+      if (!live) return void cb()
+      const list = unloadCallbacks.get(entryId) ?? []
+      list.push(cb)
+      unloadCallbacks.set(entryId, list)
+    },
     stopPullDownRefresh(entryId) {
       const e = entryId ? stackList().find((x) => x.id === entryId) : top()
       if (e) e.pullDownActive = false
@@ -263,6 +346,8 @@ export function createRouter(routes: RouteDef[], tabs: TabDef[]): ContainerRoute
         shownId = e.id
         callPageHook(instance, 'onShow')
       }
+      // The shell attaches after the first render, so the page is ready now.
+      callPageHook(instance, 'onReady')
     },
     firePullDown(entryId) {
       const e = entryId ? stackList().find((x) => x.id === entryId) : top()
@@ -282,11 +367,12 @@ export function createRouter(routes: RouteDef[], tabs: TabDef[]): ContainerRoute
       if (e?.instance) callPageHook(e.instance, 'onPageScroll', { scrollTop })
     },
     shareCard(entryId) {
-      const e = entryId ? stackList().find((x) => x.id === entryId) : top()
-      if (!e?.instance) return undefined
-      const fn = e.instance.$options?.onShareAppMessage
-      const handler = Array.isArray(fn) ? fn[fn.length - 1] : fn
-      return typeof handler === 'function' ? handler.call(e.instance, { from: 'menu' }) : undefined
+      const e = entryOf(entryId)
+      return pageHandler(e, 'onShareAppMessage')?.call(e!.instance, { from: 'menu' })
+    },
+    shareTimelineCard(entryId) {
+      const e = entryOf(entryId)
+      return pageHandler(e, 'onShareTimeline')?.call(e!.instance)
     },
     onChange(cb) {
       listeners.push(cb)

@@ -42,6 +42,19 @@ export interface PageEntry {
   /** The page is on top and visible. */
   visible: boolean
   pullDownActive: boolean
+  /** Bar colours set at run time; null keeps the route's own. */
+  navigationBarColor: NavigationBarColor | null
+}
+
+export interface NavigationBarColor {
+  frontColor: '#000000' | '#ffffff'
+  backgroundColor: string
+}
+
+export interface PageScrollOptions {
+  scrollTop: number
+  /** Length of the scroll animation in ms (300 when not given; 0 jumps). */
+  duration?: number
 }
 
 export class NavigationError extends Error {
@@ -66,6 +79,10 @@ export interface Router {
   stack(): PageEntry[]
   top(): PageEntry | undefined
   setTitle(title: string, entryId?: number): void
+  /** Bar text and background of a page; a front colour other than black or white is ignored. */
+  setNavigationBarColor(color: NavigationBarColor, entryId?: number): void
+  /** Scrolls the page's own scroll area; resolves once the scroll has ended. */
+  pageScrollTo(opts: PageScrollOptions, entryId?: number): Promise<void>
   stopPullDownRefresh(entryId?: number): void
   setTabBadge(index: number, text: string): void
   removeTabBadge(index: number): void
@@ -200,9 +217,64 @@ export interface DownloadTask {
   done: Promise<{ statusCode: number; tempFilePath: string }>
 }
 
+/**
+ * One step of a 2D drawing: a property set (`font`, `fillStyle`, `strokeStyle`,
+ * `lineWidth`, `globalAlpha`, `textAlign`, `textBaseline`, `lineCap`, `lineJoin`)
+ * with its value as the one argument, or a call with its arguments (`drawImage`
+ * with src first and any size, `fillText`, `strokeText`, `fillRect`, `strokeRect`,
+ * `clearRect`, `beginPath`, `closePath`, `moveTo`, `lineTo`, `arc`, `rect`,
+ * `fill`, `stroke`, `clip`, `save`, `restore`, `translate`, `scale`, `rotate`).
+ */
 export interface CanvasCommand {
   op: string
   args: any[]
+}
+
+export interface CanvasExport {
+  /** Size of the drawing area. */
+  width: number
+  height: number
+  commands: CanvasCommand[]
+  /** Region exported; the whole drawing area when not given. */
+  x?: number
+  y?: number
+  exportWidth?: number
+  exportHeight?: number
+  /** Pixel size of the file; the region's size when not given. */
+  destWidth?: number
+  destHeight?: number
+}
+
+export interface RecordResult {
+  /** A temp path the uploads can read, like a picked file's. */
+  tempFilePath: string
+  /** Length in ms. */
+  duration: number
+  fileSize: number
+}
+
+export interface RecordOptions {
+  format?: 'mp3' | 'aac' | 'wav'
+  /** Stops by itself after this many ms; without it the recording runs until stopRecord. */
+  duration?: number
+}
+
+/** One sound of a page: set `src`, then play; play after pause resumes. */
+export interface AudioPlayer {
+  src: string
+  readonly paused: boolean
+  play(): void
+  pause(): void
+  /** Stops and rewinds. */
+  stop(): void
+  /** Each returns a function that removes the listener. */
+  onEnded(cb: () => void): () => void
+  onError(cb: (e: Error) => void): () => void
+  destroy(): void
+}
+
+export interface AuthSetting {
+  authSetting: Record<string, boolean>
 }
 
 export interface Device {
@@ -222,9 +294,24 @@ export interface Device {
   makePhoneCall(phoneNumber: string): Promise<void>
   scanCode(opts?: { onlyFromCamera?: boolean; scanType?: string[] }): Promise<{ result: string }>
   playAudio(src: string): void
-  /** Draws canvas commands and exports the region as a picture file path. */
-  canvasToFile(opts: { width: number; height: number; commands: CanvasCommand[] }): Promise<string>
+  /** A player that lives with the page that was on top when it was made; it is destroyed when that page closes. */
+  createAudio(src?: string): AudioPlayer
+  /** Resolves once recording runs (then the start listeners hear it); rejects when the microphone is refused. */
+  startRecord(opts?: RecordOptions): Promise<void>
+  /** Ends the recording; the stop listeners hear the same result. Rejects when nothing records. */
+  stopRecord(): Promise<RecordResult>
+  onRecordStart(cb: () => void): () => void
+  onRecordStop(cb: (r: RecordResult) => void): () => void
+  /** Keyboard height in px on every change (0 when it closes); returns a function that removes the listener. */
+  onKeyboardHeightChange(cb: (height: number) => void): () => void
+  /** Draws canvas commands and exports the region as a picture file path; rejects for an unknown command. */
+  canvasToFile(opts: CanvasExport): Promise<string>
   saveImageToPhotosAlbum(path: string): Promise<void>
+  /** Asks for a permission scope such as "scope.writePhotosAlbum"; rejects when refused. */
+  authorize(scope: string): Promise<void>
+  getSetting(): Promise<AuthSetting>
+  /** Opens the app's permission settings; answers the settings as they are afterwards. */
+  openSetting(): Promise<AuthSetting>
   download(url: string): DownloadTask
   installPackage(path: string, opts?: { force?: boolean }): Promise<void>
   restart(): void
@@ -243,13 +330,26 @@ export interface ShareCard {
   imageUrl?: string
   scene?: 'WXSceneSession' | 'WXSceneTimeline'
   href?: string
+  /** Text under the title of a web-link card. */
+  summary?: string
+  /** A mini-program card: its id, page path, 0 release, and the web page for old WeChat versions. */
+  miniProgram?: { id: string; path: string; type?: 0 | 1 | 2; webUrl?: string }
 }
 
 export interface Wechat {
   /** Resolves when paid; rejects on failure or cancel. */
   requestPayment(req: PaymentRequest): Promise<void>
   share(card: ShareCard): Promise<void>
+  /** The system bar's share sheet: "转发好友", and "分享朋友圈" when the page has a timeline card. */
+  shareMenu(entryId?: number): Promise<void>
   loginCode(): Promise<string>
+  /** The phone number WeChat holds for the member; rejects when refused. */
+  getPhoneNumber(): Promise<string>
+  /** Providers the container offers for a service, e.g. ['wxpay'] for 'payment'. */
+  getProviders(service: 'payment' | 'share' | 'oauth'): Promise<string[]>
+  /** The avatar chooser: the local path of the picture picked; rejects on cancel. */
+  chooseAvatar(): Promise<string>
+  openCustomerService(): Promise<void>
 }
 
 export interface Platform {
