@@ -99,6 +99,16 @@ describe('circles in the sandbox', () => {
     expect(new Set(ids).size).toBe(ids.length)
     expect(res.data[0].UpdateTime).toBeTruthy()
   })
+
+  it('seeds each circle activity at a venue of its city that suits its sport', () => {
+    const games = db().appointments.filter((a) => a.TeamID)
+    expect(games.length).toBeGreaterThan(0)
+    for (const a of games) {
+      const team = db().teams.find((t) => t.ID === a.TeamID)!
+      expect(a.City, a.Title).toBe(team.City)
+      expect(a.Place.includes('高尔夫'), `${a.Title} at ${a.Place}`).toBe(a.PlaceType === '高尔夫')
+    }
+  })
 })
 
 describe('appointments in the sandbox', () => {

@@ -435,7 +435,24 @@ const TEAMS: SeedTeam[] = [
   },
 ]
 
-const VENUE_BY_SPORT: Record<string, number> = { 高尔夫: 0, 网球: 1, 篮球: 2, 足球: 2, 羽毛球: 1, 游泳: 1 }
+// Words of a fitting venue's name, best first; a city without one falls back to any venue but a golf course.
+const VENUE_HINTS: Record<string, string[]> = {
+  高尔夫: ['高尔夫'],
+  网球: ['网球'],
+  篮球: ['篮球', '体育馆', '体育中心'],
+  足球: ['足球', '体育中心'],
+  羽毛球: ['羽毛球', '体育中心', '体育馆'],
+  游泳: ['游泳', '体育中心'],
+}
+
+export function venueFor(city: string, sport: string) {
+  const venues = SAMPLE_VENUES[city] ?? SAMPLE_VENUES['上海市']
+  for (const hint of VENUE_HINTS[sport] ?? [sport]) {
+    const found = venues.find((v) => v.Place.includes(hint))
+    if (found) return found
+  }
+  return venues.find((v) => sport === '高尔夫' || !v.Place.includes('高尔夫')) ?? venues[0]
+}
 
 addSeed((db) => {
   const known = new Set(db.members.map((m) => m.ID))
@@ -466,10 +483,8 @@ addSeed((db) => {
     db.teamMembers.push({ ID: ++seq, TeamID: t.ID, UserID: t.owner, Status: 1, IsAdmin: 1, Paid: 0, CreateTime: created })
     for (const u of t.members) db.teamMembers.push({ ID: ++seq, TeamID: t.ID, UserID: u, Status: 1, IsAdmin: 0, Paid: DEFAULT_JOIN_PRICE, CreateTime: created })
     for (const u of t.waiting ?? []) db.teamMembers.push({ ID: ++seq, TeamID: t.ID, UserID: u, Status: 0, IsAdmin: 0, Paid: DEFAULT_JOIN_PRICE, CreateTime: nowText() })
-    const venues = SAMPLE_VENUES[t.City] ?? SAMPLE_VENUES['上海市']
     for (const a of t.activities ?? []) {
-      const sport = a.PlaceType.split(',')[0]
-      const venue = venues[(VENUE_BY_SPORT[sport] ?? 0) % venues.length]
+      const venue = venueFor(t.City, a.PlaceType.split(',')[0])
       db.appointments.push(seedGame(db, { ...a, UserID: t.owner, TeamID: t.ID, venue }))
     }
   }

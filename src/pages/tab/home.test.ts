@@ -119,6 +119,26 @@ describe('home tab: filters and paging', () => {
     expect(h.platform.router.top()?.pullDownActive).toBe(false)
   })
 
+  it('asks later pages with the filters of their first page', async () => {
+    const h = await mountPage(HOME, { user: 10001, answers: { 'Team/PageList': paged([10, 10, 10, 10]) } })
+    // The first page of a fresh start lists every sport although the strip then marks the first one.
+    await h.reachBottom()
+    expect(bodies(h).map((b) => [b.PageIndex, b.Tag])).toEqual([
+      [1, ''],
+      [2, ''],
+    ])
+
+    await h.wrapper.findAll('.home-sort')[2].trigger('click')
+    await h.flush()
+    // Text typed but not searched yet does not change the list being paged.
+    await h.wrapper.find('.home-search__input').setValue('网')
+    await h.reachBottom()
+    expect(bodies(h).slice(2)).toEqual([
+      expect.objectContaining({ PageIndex: 1, Tag: '网球', TeamName: '' }),
+      expect.objectContaining({ PageIndex: 2, Tag: '网球', TeamName: '' }),
+    ])
+  })
+
   it('asks a page that failed again instead of skipping it', async () => {
     let failNext = false
     const h = await mountPage(HOME, {

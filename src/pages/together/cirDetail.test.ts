@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { db, mountPage, type Harness } from '../../../tests/harness'
-import { fail, ok } from '../../sandbox/registry'
+import { fail, httpStatus, ok } from '../../sandbox/registry'
 import { JOIN_PRICE_UNAVAILABLE, TAG_CHIP_COLOURS } from '../../common/team'
 import './cirDetail.vue'
 
@@ -65,9 +65,10 @@ describe('circle page: load', () => {
     expect(none.wrapper.findAll('.cir-detail__tag')).toHaveLength(0)
   })
 
-  it('keeps the loading indicator and no drawer while the record cannot be had', async () => {
+  it('shows why, and no drawer, while the record cannot be had', async () => {
     const h = await open(GOLF_BJ, { answers: { 'Team/Detail': fail('圈子不存在') } })
-    expect(h.text()).toContain('正在加载...')
+    expect(h.text()).toContain('圈子不存在')
+    expect(h.text()).not.toContain('正在加载...')
     expect(h.wrapper.find('[data-testid="party-list"]').exists()).toBe(false)
     expect(h.requests('Team/TeamParty')).toHaveLength(1)
   })
@@ -251,5 +252,17 @@ describe('circle page: top bar', () => {
     await h.wrapper.find('.cir-detail__back').trigger('click')
     await h.flush()
     expect(h.stack()).toEqual(['pages/tab/home'])
+  })
+})
+
+describe('circle detail: a circle that cannot be shown', () => {
+  it.each([
+    ['no such circle', { 'Team/Detail': { code: 0, data: null, message: '' } }, '圈子不存在或已解散'],
+    ['a refusal', { 'Team/Detail': { code: 1, data: null, message: '圈子已解散' } }, '圈子已解散'],
+    ['a failed request', { 'Team/Detail': httpStatus(500) }, '加载失败，请稍后再试'],
+  ])('says why for %s instead of spinning', async (_l, answers, text) => {
+    const h = await mountPage('pages/together/cirDetail', { user: 10001, query: { id: 999 }, answers })
+    expect(h.text()).toContain(text)
+    expect(h.text()).not.toContain('正在加载...')
   })
 })

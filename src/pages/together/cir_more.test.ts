@@ -126,3 +126,14 @@ describe('circle search page: circles', () => {
     }
   })
 })
+
+describe('circle search: states', () => {
+  it.each([
+    ['an empty answer', { 'Appointment/PageList': { code: 0, data: [], message: '' } }, '暂无数据'],
+    ['a refused answer', { 'Appointment/PageList': { code: 1, data: null, message: '服务繁忙' } }, '加载失败，请稍后再试'],
+  ])('shows a state of its own for %s', async (_l, answers, text) => {
+    const h = await mountPage('pages/together/cir_more', { user: 10001, answers })
+    expect(h.text()).toContain(text)
+    expect(h.text()).not.toContain('正在加载...')
+  })
+})
