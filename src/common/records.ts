@@ -74,6 +74,6 @@ export interface VersionInfo {
 }
 
 /** code 0 or "0". */
-export function isOk(res: { code?: unknown } | null | undefined): res is ApiResult {
+export function isOk<T = any>(res: { code?: unknown } | null | undefined): res is ApiResult<T> & { code: 0 | '0' } {
   return !!res && typeof res === 'object' && (res.code === 0 || res.code === '0')
 }

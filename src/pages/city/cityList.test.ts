@@ -201,4 +201,26 @@ describe('city chooser: layout', () => {
     await vi.advanceTimersByTimeAsync(JUMP_MS + 20)
     expect(top).toBe(38)
   })
+
+  it('lands a group below the pinned search field, not under it', async () => {
+    const { h } = await openChooser()
+    vi.useFakeTimers()
+    const outer = h.wrapper.find('.city-list').element as HTMLElement
+    outer.getBoundingClientRect = () => ({ top: -300, height: 9000 }) as DOMRect
+    ;(h.wrapper.find('.city-list__search').element as HTMLElement).getBoundingClientRect = () => ({ top: 0, height: 54 }) as DOMRect
+    ;(h.wrapper.find('[data-group="S"]').element as HTMLElement).getBoundingClientRect = () => ({ top: 700 }) as DOMRect
+    ;(h.wrapper.find('.city-current').element as HTMLElement).getBoundingClientRect = () => ({ top: -246 }) as DOMRect
+    const scroller = outer.parentElement as HTMLElement
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 9000 })
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 })
+    let top = 0
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top, set: (v) => (top = v) })
+    await h.wrapper.find('.letter-bar__item[data-letter="S"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(JUMP_MS + 20)
+    expect(top).toBe(1000 - 12 - 54)
+    // The current-city block sits right under the field: back to the very top.
+    await h.wrapper.find('.letter-bar__item--top').trigger('click')
+    await vi.advanceTimersByTimeAsync(JUMP_MS + 20)
+    expect(top).toBe(0)
+  })
 })
