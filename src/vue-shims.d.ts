@@ -54,6 +54,8 @@ declare module 'vue' {
     onPageScroll?(this: any, e: { scrollTop: number }): void
     onShareAppMessage?(this: any, e?: { from: string }): any
     onShareTimeline?(this: any): any
+    /** Answer true to keep the member on the page when the system back is pressed. */
+    onBackPress?(this: any, e: { from: 'backbutton' | 'navigateBack' }): boolean | void
   }
 }
 

@@ -32,6 +32,8 @@ export interface ContainerRouter extends Router {
   fireReachBottom(entryId?: number): boolean
   firePageScroll(scrollTop: number, entryId?: number): void
   /** Asks the page for its share card (its own, or the mixin's default). */
+  /** True when the top page keeps the member from going back (its `onBackPress` answers true). */
+  backPressBlocked(from?: 'backbutton' | 'navigateBack'): boolean
   shareCard(entryId?: number): any
   /** The page's timeline card, or undefined when the page has no `onShareTimeline`. */
   shareTimelineCard(entryId?: number): any
@@ -365,6 +367,18 @@ export function createRouter(routes: RouteDef[], tabs: TabDef[]): ContainerRoute
     firePageScroll(scrollTop, entryId) {
       const e = entryId ? stackList().find((x) => x.id === entryId) : top()
       if (e?.instance) callPageHook(e.instance, 'onPageScroll', { scrollTop })
+    },
+    backPressBlocked(from = 'backbutton') {
+      const e = top()
+      const fn = e?.instance?.$options?.onBackPress
+      const handler = Array.isArray(fn) ? fn[fn.length - 1] : fn
+      if (typeof handler !== 'function') return false
+      try {
+        return handler.call(e!.instance, { from }) === true
+      } catch (err) {
+        console.error('[page onBackPress]', err instanceof Error ? err.message : 'failed')
+        return false
+      }
     },
     shareCard(entryId) {
       const e = entryOf(entryId)

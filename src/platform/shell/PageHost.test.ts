@@ -31,4 +31,27 @@ describe('page host', () => {
     expect(el.scrollTop).toBe(1400)
     expect(h.platform.calls.find((c) => c.op === 'pageScrollTo')?.args[0]).toEqual({ scrollTop: 5000, duration: 0 })
   })
+
+  it('a pull-down that the page stops at once still ends the refresher', async () => {
+    const h = await mountPage('pages/tab/home', { user: 10001 })
+    const host = h.wrapper.findAllComponents({ name: 'PageHost' }).find((c) => c.props('entry').route === 'pages/tab/home')!
+    const vm = host.vm as any
+    vm.refreshing = true
+    vm.onRefresh()
+    await h.flush()
+    expect(h.platform.router.top()?.pullDownActive).toBe(false)
+    expect(vm.refreshing).toBe(false)
+  })
+
+  it('the bar\'s back arrow asks the page first', async () => {
+    const h = await mountPage('pages/user/seen', { user: 10001, below: 'pages/user/about' })
+    ;(h.page.$options as any).onBackPress = () => true
+    await h.wrapper.find('.page-host[data-route="pages/user/seen"] .sys-bar__back').trigger('click')
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/user/about', 'pages/user/seen'])
+    ;(h.page.$options as any).onBackPress = () => false
+    await h.wrapper.find('.page-host[data-route="pages/user/seen"] .sys-bar__back').trigger('click')
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/user/about'])
+  })
 })
