@@ -12,6 +12,12 @@ import { useAppStore } from './store'
 async function main() {
   const platform = createBrowserPlatform()
   setPlatform(platform)
+  if (!settings.sandbox) {
+    const missing = Object.entries({ VITE_API_BASE: settings.baseURL, VITE_COMPANY_ID: settings.companyID, VITE_OSS_PATH: settings.ossPath, VITE_UPLOAD_SIGNER: settings.uploadSigner })
+      .filter(([, v]) => !v)
+      .map(([k]) => k)
+    if (missing.length) console.error('[settings] the sandbox is off but these are not set:', missing.join(', '))
+  }
   // Requests sent before the worker is ready would miss the sandbox.
   if (settings.sandbox) {
     const { startSandbox } = await import('./sandbox/browser')
