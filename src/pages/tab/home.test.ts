@@ -40,9 +40,10 @@ describe('home tab: loading', () => {
     expect(h.wrapper.findAll('.home-banner__img').length).toBe(3)
   })
 
-  it('keeps the loading indicator until a list answer arrives, and retries on pull-down', async () => {
+  it('says the first list failed instead of spinning, and retries on pull-down', async () => {
     const h = await mountPage(HOME, { user: 10001, answers: { 'Team/PageList': httpStatus(500) } })
-    expect(h.text()).toContain('正在加载...')
+    expect(h.text()).toContain('加载失败，请下拉刷新重试')
+    expect(h.text()).not.toContain('正在加载...')
     setAnswer('Team/PageList', { code: 0, message: '', data: circles(2) })
     await h.pullDown()
     expect(h.text()).not.toContain('正在加载...')
