@@ -1,6 +1,7 @@
 // Builds the app with the sandbox, serves the build on 127.0.0.1 and runs the
 // browser tests against it.
 import { spawn, spawnSync } from 'node:child_process'
+import { serve } from './serve.mjs'
 
 const PORT = process.env.E2E_PORT ?? '4173'
 const base = `http://127.0.0.1:${PORT}/`
@@ -12,25 +13,13 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
 
-const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', PORT, '--strictPort', '--outDir', outDir], { stdio: ['ignore', 'pipe', 'inherit'] })
+const server = await serve(outDir, PORT)
 
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(base)
-      if (r.ok) return
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error('preview server did not start')
-}
-
-let code = 1
-try {
-  await waitForServer()
-  const run = spawnSync(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: base } })
-  code = run.status ?? 1
-} finally {
-  server.kill()
-}
+// The server answers from this process, so the tests run beside it, not blocking it.
+const code = await new Promise((done) => {
+  const run = spawn(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: base } })
+  run.on('exit', (status) => done(status ?? 1))
+  run.on('error', () => done(1))
+})
+server.close()
 process.exit(code)
