@@ -32,7 +32,7 @@ const LOGO_SVG =
 
 /** A picture for any object key the sandbox has no upload for, so sample data shows. */
 export function placeholderSvg(path: string): string {
-  if (path === settings.appLogoKey || path.startsWith(settings.cardLogoKey)) return LOGO_SVG
+  if (path === settings.appLogoKey || path.startsWith(settings.cardLogoKey) || /(^|\/)logo\.[a-z]+$/i.test(path)) return LOGO_SVG
   const colour = PALETTE[hash(path) % PALETTE.length]
   const name = decodeURIComponent(path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
   const label = /avatar/.test(name) ? '' : name.slice(0, 12)
