@@ -3,6 +3,9 @@
 import type { RouteDef, TabDef } from './platform/types'
 
 export const ENTRY_ROUTE = 'pages/tab/home'
+export const HOME_ROUTE = ENTRY_ROUTE
+export const SIGN_IN_ROUTE = 'pages/start/isLogin'
+export const REGISTER_ROUTE = 'pages/start/start2'
 
 export const TABS: TabDef[] = [
   { index: 0, route: 'pages/tab/home', text: '圈子', icon: 'static/tab/home.png', selectedIcon: 'static/tab/home_1.png' },

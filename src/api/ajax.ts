@@ -6,8 +6,11 @@ import { platform } from '../platform'
 import { settings } from '../settings'
 import type { ApiResult } from '../common/records'
 import { useAppStore } from '../store'
+import { storedToken } from '../common/session'
 
-export const SIGN_IN_ROUTE = 'pages/start/isLogin'
+import { SIGN_IN_ROUTE } from '../routes'
+
+export { SIGN_IN_ROUTE }
 export const TOKEN_EXPIRED_CODE = 109
 export const UPLOAD_REFUSED_CODE = 1000
 
@@ -32,11 +35,6 @@ export class UploadFailed extends Error {
 // Marks an answer that carries no body for the caller (code 109, 2xx other than 200).
 const EMPTY = Symbol('empty result')
 
-function readToken(): string {
-  const t = platform().storage.get('kl_token')
-  return typeof t === 'string' ? t : t ? String(t) : ''
-}
-
 function joinPath(path: string): string {
   const base = settings.baseURL.replace(/\/+$/, '')
   return base + '/' + String(path).replace(/^\/+/, '')
@@ -56,7 +54,7 @@ const SIGN_IN_PAGES = new Set([SIGN_IN_ROUTE, 'pages/start/phone', 'pages/start/
 function endSignIn(sentToken: string) {
   const p = platform()
   if (signingOut) return
-  const stored = readToken()
+  const stored = storedToken()
   if (sentToken !== stored) return
   if (!stored && SIGN_IN_PAGES.has(p.router.top()?.route ?? '')) return
   signingOut = true
@@ -88,7 +86,7 @@ function makeClient(): AxiosInstance {
     const body = config.data && typeof config.data === 'object' && !Array.isArray(config.data) ? { ...config.data } : {}
     body.CompanyID = settings.companyID
     config.data = body
-    const token = readToken()
+    const token = storedToken()
     if (token) config.headers.set('token', token)
     return config
   })
@@ -161,7 +159,7 @@ export async function upload(path: string, file: { path: string }, onProgress?: 
     form.append('file', blob, (blob as File).name || 'file')
     res = await axios.post(joinPath(path), form, {
       timeout: settings.uploadTimeoutMs,
-      headers: { token: readToken() },
+      headers: { token: storedToken() },
       validateStatus: () => true,
       transformResponse: (raw) => raw,
       onUploadProgress: (e) => {

@@ -26,15 +26,15 @@
 //         no record lets the action run; 'notAuth1': anything but `IsAuth` 1 is
 //         a visitor, no record included.
 import { platform } from '../platform'
+import { HOME_ROUTE, REGISTER_ROUTE } from '../routes'
+import { pv } from './pv'
 import { redactUrl } from '../platform/redact'
 import { post } from '../api/ajax'
 import { storedUser } from './session'
 
-export const REGISTER_ROUTE = 'pages/start/start2'
 export const REAL_NAME_ROUTE = 'pages/user/real_name'
 /** Where a refused avatar or nickname is replaced. */
 export const PROFILE_EDIT_ROUTE = 'pages/user/user_edit'
-export const HOME_ROUTE = 'pages/tab/home'
 
 export const GATE_TITLE = '温馨提示'
 export const GATE_B_TEXT = '您还未注册，请先注册'
@@ -43,7 +43,6 @@ export const GATE_E_TEXT = '请先注册后再试'
 export const GATE_G_TEXT = '你还未注册，请先去注册'
 /** Form E opens the registration page this long after its toast starts. */
 export const GATE_E_PUSH_DELAY_MS = 500
-const TOAST_MS = 1500
 
 export type GateRecord = Record<string, any> | null | undefined | ''
 export type GateTest = 'isAuth0' | 'notAuth1'
@@ -128,7 +127,7 @@ export async function gateD(opts?: GateOptions): Promise<boolean> {
 /** Form E: a toast, and the registration page while it still shows. */
 export async function gateE(opts?: GateOptions): Promise<boolean> {
   if (!stops(opts)) return true
-  platform().ui.toast({ title: GATE_E_TEXT, duration: TOAST_MS, icon: 'none' })
+  pv.msg(GATE_E_TEXT)
   await new Promise((r) => setTimeout(r, GATE_E_PUSH_DELAY_MS))
   await push(REGISTER_ROUTE)
   return false
@@ -223,3 +222,5 @@ export async function ran_to_add_ball(url: string): Promise<boolean> {
   }
   return open(url)
 }
+
+export { HOME_ROUTE, REGISTER_ROUTE }

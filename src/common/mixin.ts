@@ -8,7 +8,7 @@ import { post } from '../api/ajax'
 import { entitiesToUtf16 } from './util'
 import { constellate, getTime, getWeek, getYearStr, isPhone, starRateView } from './mixinHelpers'
 import { checkUserAuth, HOME_ROUTE, ran_to_add_ball } from './gate'
-import { storedUser } from './session'
+import { storedToken, storedUser } from './session'
 import type { PageEntry } from '../platform/types'
 import { redactUrl } from '../platform/redact'
 
@@ -20,7 +20,7 @@ export function submitPath() {
   try {
     const p = platform()
     const user = storedUser()
-    const token = p.storage.get('kl_token')
+    const token = storedToken()
     if (!user?.UserID || !token) return
     const Path = p.router.top()?.route ?? ''
     const Platform = p.storage.get('platform') || 'MP-WEIXIN'

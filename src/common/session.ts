@@ -12,6 +12,12 @@ export function storedUser(): Record<string, any> | null {
   return isRecord(u) ? u : null
 }
 
+/** The stored sign-in token, or "" when none is stored. */
+export function storedToken(): string {
+  const t = platform().storage.get('kl_token')
+  return typeof t === 'string' || typeof t === 'number' ? String(t) : ''
+}
+
 /** A sign-in or creation answer's `data`, or null when it lacks the token or the member record. */
 export function readLoginAnswer(data: unknown): LoginAnswer | null {
   if (!isRecord(data)) return null

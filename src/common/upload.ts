@@ -4,6 +4,7 @@
 import axios from 'axios'
 import { platform } from '../platform'
 import { settings } from '../settings'
+import { storedToken } from './session'
 
 /** Resolves with the stored object's address, or '' when the upload failed. */
 export type OssUpload = (path: string, onProgress?: (percent: number) => void) => Promise<string>
@@ -71,11 +72,6 @@ function extensionOf(blob: Blob, path: string): string {
   const m = /\.([a-z0-9]{1,5})$/i.exec(name.split(/[?#]/)[0])
   if (m) return '.' + m[1].toLowerCase()
   return EXT_BY_TYPE[blob.type] ?? ''
-}
-
-function storedToken(): string {
-  const t = platform().storage.get('kl_token')
-  return typeof t === 'string' ? t : t ? String(t) : ''
 }
 
 async function askSigner(): Promise<SignedPolicy | null> {

@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { platform } from '../platform'
 import type { ImMessage } from '../platform/im-types'
 import type { UserData } from '../common/records'
+import { storedToken } from '../common/session'
 
 /** How often a page waiting for a sign-in looks for the token again. */
 export const LOGIN_POLL_MS = 50
@@ -98,10 +99,7 @@ export interface StoreFacade {
   getters: { readonly getLoginState: true | Promise<true> }
 }
 
-function hasToken() {
-  const t = platform().storage.get('kl_token')
-  return typeof t === 'string' ? t !== '' : !!t
-}
+const hasToken = () => storedToken() !== ''
 
 export function storeFacade(store: AppStore): StoreFacade {
   // Worked out once, at the first read: true, or one waiting operation.

@@ -3,6 +3,7 @@
 // throw away the uploaded avatar, the nickname, the sex and the photos.
 import { platform } from '../../platform'
 import { makeUploadItem, type UploadItem } from '../../common/picking'
+import { storedToken } from '../../common/session'
 
 export const SIGN_DRAFT_KEY = 'signDraft'
 
@@ -17,10 +18,7 @@ export interface SignDraft {
 
 const isText = (v: unknown): v is string => typeof v === 'string'
 
-function currentToken(): string {
-  const t = platform().storage.get('kl_token')
-  return typeof t === 'string' || typeof t === 'number' ? String(t) : ''
-}
+const currentToken = storedToken
 
 /** Keeps the form for the signed-in token only, so another sign-in on this device never sees it. */
 export function saveSignDraft(draft: SignDraft) {
