@@ -180,3 +180,14 @@ describe('circle members: approval', () => {
     expect(names(h)).toHaveLength(2)
   })
 })
+
+describe('circle members: states of an empty list', () => {
+  it.each([
+    ['a refused list', { 'Team/MyTeamUsers': { code: 1, data: null, message: '服务繁忙' } }, '加载失败，请稍后再试'],
+    ['an empty list', { 'Team/MyTeamUsers': { code: 0, data: [], message: '' } }, '暂无成员'],
+  ])('shows its own state for %s', async (_l, answers, text) => {
+    const h = await mountPage('pages/together/cir_member', { user: 10001, query: { id: 2 }, answers })
+    expect(h.text()).toContain(text)
+    expect(h.text()).not.toContain('正在加载...')
+  })
+})

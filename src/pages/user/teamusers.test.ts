@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type Harness } from '../../../tests/harness'
-import { fail, ok } from '../../sandbox/registry'
+import { fail, httpStatus, ok, setAnswer } from '../../sandbox/registry'
 import xScroll from '../../components/xScroll/xScroll.vue'
 import './teamusers.vue'
 
@@ -70,5 +70,17 @@ describe("members of my circles", () => {
     await h.wrapper.find('.teamusers__info').trigger('click')
     await h.flush()
     expect(h.platform.router.top()).toMatchObject({ route: 'pages/user/user_visitor', query: { id: '10003' } })
+  })
+})
+
+describe('members of my circles: a first load that fails', () => {
+  it('says so inside the list, where a pull asks again', async () => {
+    const h = await open({ answers: { 'Team/MyTeamUsers': httpStatus(500) } })
+    expect(h.text()).toContain('加载失败，请下拉刷新重试')
+    expect(h.text()).not.toContain('正在加载...')
+    setAnswer('Team/MyTeamUsers', ok([row(5)]))
+    h.wrapper.findComponent(xScroll).vm.$emit('onRefresh')
+    await h.flush()
+    expect(names(h)).toEqual(['球友5'])
   })
 })
