@@ -1,8 +1,8 @@
 // The app-wide members and page options, as every component sees them.
 import type { Api } from './api/ajax'
 import type { StoreFacade } from './store'
-import type { Pv } from './common/pv'
-import type { OssUpload } from './common/upload'
+import type { Pv } from './services/pv'
+import type { OssUpload } from './services/upload'
 import type { AppPlatform } from './platform'
 import type { ImClient } from './platform/im'
 import type { Query } from './platform/types'

@@ -4,9 +4,9 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios'
 import { platform } from '../platform'
 import { settings } from '../settings'
-import type { ApiResult } from '../common/records'
+import type { ApiResult } from '../records/records'
 import { useAppStore } from '../store'
-import { storedToken } from '../common/session'
+import { storedToken } from '../services/session'
 
 import { SIGN_IN_ROUTE } from '../routes'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../tests/harness'
 import { defaultShareCard } from './mixin'
-import { pv } from './pv'
+import { pv } from '../services/pv'
 import { createMemoryPlatform } from '../platform/memory'
 import { setPlatform } from '../platform'
 

@@ -1,8 +1,8 @@
 // What the appointment cards share: the row as read, its date line and distance,
 // and the tap that opens its game page.
 import { defineComponent, type PropType } from 'vue'
-import { distanceText, readAppointment, type Appointment } from '../common/appointment'
-import { getTime2 } from '../common/lookups'
+import { distanceText, readAppointment, type Appointment } from '../records/appointment'
+import { getTime2 } from '../services/lookups'
 
 export const GAME_PAGE = '/pages/ball/ball_details'
 

@@ -9,7 +9,7 @@
 // none (0, 0) gets 0. Unpaid (-1) and cancelled records are not listed.
 import { endpoint, fail, ok } from './registry'
 import { addSeed, findMember, pic, type Db } from './db'
-import type { Appointment, AppointmentItem, PublishFeeOption } from '../common/appointment'
+import type { Appointment, AppointmentItem, PublishFeeOption } from '../records/appointment'
 
 /** One entry as the table keeps it: the app's entry without the member's own fields. */
 export type SandboxEntry = Pick<

@@ -3,7 +3,7 @@
 import { http, HttpResponse } from 'msw'
 import { settings } from '../settings'
 import { addSeed, db } from './db'
-import type { VersionInfo } from '../common/records'
+import type { VersionInfo } from '../records/records'
 
 declare module './db' {
   interface Db {

@@ -20,7 +20,7 @@
 import { Answer, endpoint, fail, ok, requireMe, type Ctx } from './registry'
 import { addSeed, member, nextId, nowText, pic, type Db, type Member } from './db'
 import { SERVICE_PRICES } from './common'
-import type { Team } from '../common/team'
+import type { Team } from '../records/team'
 import { appointmentRow, currentActivities, page, SAMPLE_VENUES, seedGame, teamActivities, type SeedGame } from './appointment'
 
 /** A circle as the table keeps it: the app's record without the caller's and the counted fields. */

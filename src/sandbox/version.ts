@@ -3,7 +3,7 @@
 // update host, over https, as the app accepts them.
 import { http, HttpResponse } from 'msw'
 import { db, saveDb } from './db'
-import type { VersionInfo } from '../common/records'
+import type { VersionInfo } from '../records/records'
 
 export const SANDBOX_UPDATE_HOST = 'updates.lanke.example'
 export const SANDBOX_PACKAGE_URL = `https://${SANDBOX_UPDATE_HOST}/lanke-1.2.2.wgt`

@@ -4,8 +4,8 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { platform } from '../platform'
 import type { ImMessage } from '../platform/im-types'
-import type { UserData } from '../common/records'
-import { storedToken } from '../common/session'
+import type { UserData } from '../records/records'
+import { storedToken } from '../services/session'
 
 /** How often a page waiting for a sign-in looks for the token again. */
 export const LOGIN_POLL_MS = 50

@@ -2,8 +2,8 @@
 // reload (or the app being killed) between the two registration pages does not
 // throw away the uploaded avatar, the nickname, the sex and the photos.
 import { platform } from '../../platform'
-import { makeUploadItem, type UploadItem } from '../../common/picking'
-import { storedToken } from '../../common/session'
+import { makeUploadItem, type UploadItem } from '../../services/picking'
+import { storedToken } from '../../services/session'
 
 export const SIGN_DRAFT_KEY = 'signDraft'
 

@@ -4,7 +4,7 @@ import { db, mountPage, server, type Harness } from '../../../tests/harness'
 import { httpStatus } from '../../sandbox/registry'
 import { settings } from '../../settings'
 import { useAppStore } from '../../store'
-import { cardWatermark } from '../../common/picking'
+import { cardWatermark } from '../../services/picking'
 // Loaded before the cases, so the container finds the pages compiled.
 import './start2.vue'
 import './skitype.vue'

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { mountPage, setAnswer } from '../../../tests/harness'
 import { httpStatus } from '../../sandbox/registry'
-import { JOIN_PRICE_UNAVAILABLE } from '../../common/team'
+import { JOIN_PRICE_UNAVAILABLE } from '../../services/teamJoin'
 
 const HOME = 'pages/tab/home'
 

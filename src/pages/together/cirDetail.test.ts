@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { db, mountPage, type Harness } from '../../../tests/harness'
 import { fail, httpStatus, ok } from '../../sandbox/registry'
-import { JOIN_PRICE_UNAVAILABLE, TAG_CHIP_COLOURS } from '../../common/team'
+import { TAG_CHIP_COLOURS } from '../../records/team'
+import { JOIN_PRICE_UNAVAILABLE } from '../../services/teamJoin'
 import './cirDetail.vue'
 
 /** Seeded circles by name, so that the cases read as the sample data does. */

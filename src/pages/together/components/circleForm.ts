@@ -1,7 +1,7 @@
 // The circle form shared by the creation and the edit page: its chips, limits,
 // checks and the copy that is sent.
 import { entitiesToUtf16, utf16ToEntities } from '../../../common/util'
-import type { DictionaryEntry } from '../../../common/lookups'
+import type { DictionaryEntry } from '../../../services/lookups'
 
 export const NAME_MAX = 10
 export const TIPS_MAX = 50

@@ -1,8 +1,8 @@
 // What the creation and the edit page share around the circle form: its state,
 // the logo upload, the chips, the introduction, the city and the sending.
 import { defineComponent } from 'vue'
-import { isOk } from '../../../common/records'
-import { chooseImages, makeUploadItem } from '../../../common/picking'
+import { isOk } from '../../../records/records'
+import { chooseImages, makeUploadItem } from '../../../services/picking'
 import type { CityPick } from '../../../common/area'
 import { cutIntro, DESCRIPT_MAX, emptyForm, toggleChip, TOO_MANY_SPORTS, UPLOAD_FAILED, UPLOADING, type CircleForm, type SportChip } from './circleForm'
 import { FORM_HEADER, LOGO_PLACEHOLDER } from './pictures'

@@ -4,7 +4,8 @@
 // as a comma list or a JSON array, dates with a "T"); `readAppointment` is the
 // one place that settles them. Texts stay as they travel (emoji as entities):
 // pages decode them for display with `entitiesToUtf16`.
-import { entitiesToUtf16 } from './util'
+import { entitiesToUtf16 } from '../common/util'
+import { bool, isRecord, num, numOrNull, readDay, readImages, readStamp, text } from './records'
 
 // ---------------------------------------------------------------- kinds and statuses
 
@@ -158,68 +159,6 @@ export interface Appointment {
   /** The organiser's entry first. */
   Item: AppointmentItem[]
   [extra: string]: unknown
-}
-
-// ---------------------------------------------------------------- field readers
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
-/** A number that may travel as text; `fallback` for empty, missing or unreadable values. */
-export function num(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim())
-    return Number.isFinite(n) ? n : fallback
-  }
-  if (typeof v === 'boolean') return v ? 1 : 0
-  return fallback
-}
-
-/** A number, or null when the value is missing, empty or unreadable. */
-export function numOrNull(v: unknown): number | null {
-  const n = num(v, NaN)
-  return Number.isNaN(n) ? null : n
-}
-
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-function bool(v: unknown): boolean {
-  if (typeof v === 'string') return v === 'true' || v === '1'
-  return !!v
-}
-
-/** `Images` as a comma list, a JSON text array or an array; blanks dropped. */
-export function readImages(v: unknown): string[] {
-  let list: unknown[] = []
-  if (Array.isArray(v)) list = v
-  else if (typeof v === 'string') {
-    const t = v.trim()
-    if (t.startsWith('[')) {
-      try {
-        const parsed = JSON.parse(t)
-        list = Array.isArray(parsed) ? parsed : []
-      } catch {
-        list = []
-      }
-    } else list = t.split(',')
-  }
-  return list.map((s) => (typeof s === 'string' ? s.trim() : '')).filter(Boolean)
-}
-
-/** A day as "yyyy-mm-dd": a time behind a "T" or a blank is dropped. */
-export function readDay(v: unknown): string {
-  return text(v).trim().split(/[T\s]/)[0] ?? ''
-}
-
-/** A time stamp as "yyyy-mm-dd hh:MM[:ss]": a "T" becomes a blank; fractions and zones are dropped. */
-export function readStamp(v: unknown): string {
-  const t = text(v).trim()
-  const m = /^(\d{4}-\d{1,2}-\d{1,2})[T\s](\d{1,2}:\d{2}(?::\d{2})?)/.exec(t)
-  return m ? `${m[1]} ${m[2]}` : t
 }
 
 // ---------------------------------------------------------------- record readers

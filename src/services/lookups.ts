@@ -8,13 +8,13 @@ import { platform } from '../platform'
 import { redactUrl } from '../platform/redact'
 import { post } from '../api/ajax'
 import { useAppStore } from '../store'
-import { isOk, type UserData } from './records'
-import { navTo } from './mixin'
+import { isOk, type UserData } from '../records/records'
+import { navTo } from '../common/mixin'
 import { REGISTER_ROUTE } from './gate'
 import { storedUser } from './session'
 import { pv } from './pv'
-import { pad2, relativeTime, toDate, RELATIVE_WINDOW_MS, type DateInput } from './mixinHelpers'
-import { unixDatetime } from './util'
+import { pad2, relativeTime, toDate, RELATIVE_WINDOW_MS, type DateInput } from '../common/mixinHelpers'
+import { unixDatetime } from '../common/util'
 
 // ---------------------------------------------------------------- records
 

@@ -3,7 +3,7 @@
 // operator's rules). Each check sends the access token stored at app start.
 import { platform } from '../platform'
 import { settings } from '../settings'
-import { sendPostRequest, type PostAnswer } from './util'
+import { sendPostRequest, type PostAnswer } from '../common/util'
 import { pv } from './pv'
 import { ossUpload } from './upload'
 

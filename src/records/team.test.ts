@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readTeam, readTeamList, readTeamMember, shortCount, teamTags, randomChipColour, TAG_CHIP_COLOURS, joinDialogText } from './team'
+import { readTeam, readTeamList, readTeamMember, shortCount, teamTags, randomChipColour, TAG_CHIP_COLOURS } from './team'
+import { joinDialogText } from '../services/teamJoin'
 
 describe('readTeam', () => {
   it('reads numbers sent as text and the activities as appointment records', () => {

@@ -38,7 +38,7 @@
 import { platform } from '../platform'
 import { post } from '../api/ajax'
 import { pv } from './pv'
-import { isOk, type ApiResult } from './records'
+import { isOk, type ApiResult } from '../records/records'
 import { useAppStore } from '../store'
 
 export const PAY_FAILED_TEXT = '支付失败'

@@ -10,11 +10,10 @@ import {
   readAppointment,
   readAppointmentItem,
   readAppointmentList,
-  readDay,
-  readImages,
   registerFeeText,
 } from './appointment'
-import { getStatus, utf16ToEntities, entitiesToUtf16 } from './util'
+import { readDay, readImages } from './records'
+import { getStatus, utf16ToEntities, entitiesToUtf16 } from '../common/util'
 
 describe('readAppointment settles the two wire forms', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '../platform'
 import { readLoginAnswer, saveMember, storedUser } from './session'
-import type { UserData } from './records'
+import type { UserData } from '../records/records'
 
 describe('readLoginAnswer', () => {
   it.each([

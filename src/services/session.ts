@@ -1,7 +1,7 @@
 // The signed-in member as the device keeps it: the token under "kl_token",
 // the record under "user" and in the shared store.
 import { platform } from '../platform'
-import type { LoginAnswer, UserData } from './records'
+import type { LoginAnswer, UserData } from '../records/records'
 import type { StoreFacade } from '../store'
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
