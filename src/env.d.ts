@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_LOGO_KEY?: string
   readonly VITE_APP_LOGO?: string
   readonly VITE_GROUP_OPERATOR_ID?: string
+  readonly VITE_FALLBACK_TEAM_ID?: string
   readonly VITE_UPDATE_HOSTS?: string
   readonly VITE_AGREEMENT_URL?: string
   readonly VITE_APP_ENV?: string

@@ -37,6 +37,8 @@ export interface Settings {
   /** The logo of the card-number watermark and the member-card stamp (an object key). */
   cardLogoKey: string
   groupOperatorUserID: string
+  /** The circle a game's sign-up success page offers when the game belongs to none. */
+  fallbackTeamID: string
   agreementUrl: string
   /** Hosts from which update packages and update links are taken (https only). */
   updateHosts: string[]
@@ -82,6 +84,7 @@ export function makeSettings(mode: string, sandboxFlag: string | undefined): Set
     appLogoKey: pick(env.VITE_APP_LOGO, 'upload/1718864827888379.png'),
     cardLogoKey: pick(env.VITE_LOGO_KEY, 'upload/17214648124271342.png'),
     groupOperatorUserID: pick(env.VITE_GROUP_OPERATOR_ID, ''),
+    fallbackTeamID: pick(env.VITE_FALLBACK_TEAM_ID, sandbox ? '1' : ''),
     agreementUrl: s(`${SANDBOX}/agreement.html`, env.VITE_AGREEMENT_URL),
     updateHosts: pick(env.VITE_UPDATE_HOSTS, sandbox ? 'updates.lanke.example' : '')
       .split(',')

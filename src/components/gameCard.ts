@@ -3,8 +3,16 @@
 import { defineComponent, type PropType } from 'vue'
 import { distanceText, readAppointment, type Appointment } from '../records/appointment'
 import { getTime2 } from '../services/lookups'
+import { getWeek } from '../common/mixinHelpers'
 
 export const GAME_PAGE = '/pages/ball/ball_details'
+
+/** A game's day and time as the cards and the game pages write it: "05-20 星期一14:00". */
+export function gameWhen(a: Pick<Appointment, 'ServerDate' | 'ServerTime'>): string {
+  const date = a.ServerDate
+  if (!date) return a.ServerTime
+  return `${getTime2(date)} ${getWeek(date)}${a.ServerTime}`
+}
 
 export const gameCard = defineComponent({
   props: {
@@ -18,9 +26,7 @@ export const gameCard = defineComponent({
       return readAppointment(this.item, { unlocated: this.unlocated })
     },
     when(): string {
-      const date = this.row.ServerDate
-      if (!date) return this.row.ServerTime
-      return `${getTime2(date)} ${this.getWeek(date)}${this.row.ServerTime}`
+      return gameWhen(this.row)
     },
     distance(): string {
       return distanceText(this.row)

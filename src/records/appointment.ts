@@ -337,3 +337,39 @@ export function plainRemark(remark: unknown): string {
       .replace(/&nbsp;/gi, ''),
   )
 }
+
+/** The entries that still take part: waiting, accepted, checked in or rewarded. */
+export function takingPart(items: readonly AppointmentItem[]): AppointmentItem[] {
+  return items.filter((e) => e.Status >= AppointmentItemStatus.WAITING)
+}
+
+const TEN_THOUSAND = 10000
+
+/** A view count: above 9999 in W with one decimal, else the bare value. */
+export function viewCount(clicks: unknown): string {
+  const n = num(clicks)
+  return n > TEN_THOUSAND - 1 ? `${(n / TEN_THOUSAND).toFixed(1)}W` : String(n)
+}
+
+/** The ticket code of a `Appointment/MySign` answer's `data`; '' when it holds none. */
+export function readTicketCode(data: unknown): string {
+  return isRecord(data) ? readAppointmentItem(data).ActionCode : ''
+}
+
+/** The payment's values that a paid sign-up answers beside `code`. */
+export interface SignUpPayment {
+  Pay_Total: number
+  EventType: string
+  EventID: number | string
+  Pay_Body: string
+}
+
+/** The payment of a `Appointment/Sign` answer, or null when it names no amount to pay. */
+export function readSignUpPayment(answer: unknown): SignUpPayment | null {
+  if (!isRecord(answer)) return null
+  const total = num(answer.Pay_Total, NaN)
+  const type = text(answer.EventType)
+  if (!(total > 0) || !type) return null
+  const id = answer.EventID
+  return { Pay_Total: total, EventType: type, EventID: typeof id === 'number' || typeof id === 'string' ? id : '', Pay_Body: text(answer.Pay_Body) }
+}

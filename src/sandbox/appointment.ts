@@ -1,14 +1,30 @@
-// Appointment controller: the reads of published games and circle activities.
+// Appointment controller: published games, circle activities, sign-ups and tickets.
 //
 //   Appointment/PageList     {PageIndex, PageSize, Appointment (the kind), User_Lng, User_Lat, Title}  the search
 //                            {UserID, longitude, latitude, PageIndex, PageSize}  one member's published games
 //                            (the app writes the second as "appointment/pagelist": one endpoint)
-//   Appointment/Detail       {ID, User_Lng, User_Lat}  one record with Item and ServerPrice
+//   Appointment/Detail       {ID, User_Lng, User_Lat}  one record with every entry and ServerPrice
+//   Appointment/Create       the publish form: a "zov", "找私教" or "招学员" record at -1 until its fee is paid
+//   Appointment/Sign         {AppointmentID, Remark, PeopleNum}  a sign-up waiting (0) for the organiser;
+//                            a paid game answers the payment's values beside `code`
+//   Appointment/MySign       {AppointmentID}  the caller's entry (its ticket code)
+//   Appointment/IsSuccessed  {AppointmentID}  whether the caller's sign-up was accepted
+//   Appointment/MySignDetail {ActionCode}     one of the caller's tickets with its game
+//   Appointment/MyTake       {PageIndex, PageSize, AppointmentType, Status (99 all)}  the caller's sign-ups
+//   /Appointment/Verified    {ActionCode, AppointmentID}  the organiser checks a valid ticket in, once
+//   Appointment/AuditItem    {ID, AppointmentID, Status 1|-1|0}  the organiser accepts, refuses or resets an entry
+//
+// Payments: the publishing fee (Payment/ScorePay with the kind) opens the game;
+// a sign-up is paid as "<kind>报名" with the game's ID, withdrawn with
+// ServerOrder/Delete {ID: the game}, and refunded with Payment/Return "zov"
+// {EventID: the entry}, which cancels the ticket.
 //
 // Rows carry `Distance` in km from the caller's position; a caller that sends
 // none (0, 0) gets 0. Unpaid (-1) and cancelled records are not listed.
-import { endpoint, fail, ok } from './registry'
-import { addSeed, findMember, pic, type Db } from './db'
+import { Answer, endpoint, fail, ok, requireMe } from './registry'
+import { addSeed, db as currentDb, findMember, nextId, nowText, pic, type Db, type Member } from './db'
+import { payOrdersOf, whenPaid, whenRefunded, GAME_KINDS } from './payment'
+import { whenWithdrawn } from './serverorder'
 import type { Appointment, AppointmentItem, PublishFeeOption } from '../records/appointment'
 
 /** One entry as the table keeps it: the app's entry without the member's own fields. */
@@ -71,8 +87,12 @@ function distanceFrom(a: SandboxAppointment, lng: unknown, lat: unknown): number
   return Math.round(2 * Math.asin(Math.sqrt(h)) * EARTH_RADIUS_KM * 100) / 100
 }
 
-/** A record as list and detail answers give it; `Distance` only when a position is given. */
-export function appointmentRow(a: SandboxAppointment, at?: { lng: unknown; lat: unknown }) {
+/**
+ * A record as list and detail answers give it; `Distance` only when a position
+ * is given. Lists name the entries that still take part; the detail names every
+ * entry, so that a member sees what became of the own sign-up.
+ */
+export function appointmentRow(a: SandboxAppointment, at?: { lng: unknown; lat: unknown }, everyEntry = false) {
   const organiser = findMember(a.UserID)
   const row: Record<string, unknown> = {
     ...a,
@@ -81,7 +101,7 @@ export function appointmentRow(a: SandboxAppointment, at?: { lng: unknown; lat: 
     TrueName: organiser?.IsTrueName ? organiser.Name : '',
     // The backend answers dates with a time part.
     ServerDate: a.ServerDate ? `${a.ServerDate}T00:00:00` : '',
-    Item: [...a.Item].sort((x, y) => y.IsMySelf - x.IsMySelf).filter((e) => e.Status >= 0).map(entryRow),
+    Item: [...a.Item].sort((x, y) => y.IsMySelf - x.IsMySelf).filter((e) => everyEntry || e.Status >= 0).map(entryRow),
   }
   if (at) row.Distance = distanceFrom(a, at.lng, at.lat)
   return row
@@ -130,8 +150,309 @@ endpoint('Appointment/Detail', ({ body, db }) => {
   if (!a) return fail('活动不存在')
   a.ClickNum += 1
   const fee = PUBLISH_FEES[a.AppointmentType]
-  return ok({ ...appointmentRow(a, { lng: body.User_Lng, lat: body.User_Lat }), ServerPrice: fee ? [fee] : [] })
+  return ok({ ...appointmentRow(a, { lng: body.User_Lng, lat: body.User_Lat }, true), ServerPrice: fee ? [fee] : [] })
 })
+
+// ---------------------------------------------------------------- publishing
+
+const CREATE_KINDS = ['zov', '找私教', '招学员']
+const MAX_TITLE_ENTITIES = 200
+const PHONE = /^1\d{10}$/
+
+const isBlank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
+const amount = (v: unknown) => (isBlank(v) ? 0 : Number(v))
+
+function findGame(id: unknown): SandboxAppointment | undefined {
+  const n = Number(id)
+  return currentDb().appointments.find((a) => a.ID === n)
+}
+
+function requireGame(id: unknown): SandboxAppointment {
+  const a = findGame(id)
+  if (!a) throw new Answer(fail('活动不存在'))
+  return a
+}
+
+function requireOrganiser(a: SandboxAppointment, me: Member) {
+  if (a.UserID !== me.ID) throw new Answer(fail('只有发起人可以操作'))
+}
+
+endpoint('Appointment/Create', (ctx) => {
+  const me = requireMe(ctx)
+  const b = ctx.body
+  const kind = String(b.AppointmentType ?? '')
+  if (!CREATE_KINDS.includes(kind)) return fail('发布类型有误')
+  const title = String(b.Title ?? '').trim()
+  if (!title) return fail('请填写主题')
+  if (title.length > MAX_TITLE_ENTITIES) return fail('主题过长')
+  if (isBlank(b.Remark)) return fail('请填写备注')
+  if (isBlank(b.PlaceType)) return fail('请选择项目')
+  if (kind === 'zov' && (isBlank(b.ServerDate) || isBlank(b.ServerTime))) return fail('请选择时间')
+  if (isBlank(b.Place) && isBlank(b.ShopID)) return fail('请选择场地')
+  const paid = Number(b.IsPayRegisterFee) === 1
+  const fee = amount(b.RegisterFee)
+  if (paid && !(fee > 0)) return fail('金额必须大于0')
+  const people = kind === '找私教' ? 1 : Number(b.PeopleNum)
+  if (!Number.isInteger(people) || people < 1) return fail('人数必须大于0')
+  if (!PHONE.test(String(b.Phone ?? ''))) return fail('请输入正确的电话号码')
+  let teamId = 0
+  if (!isBlank(b.TeamID)) {
+    const team = ctx.db.teams?.find((t) => t.ID === Number(b.TeamID))
+    if (!team) return fail('圈子不存在')
+    if (team.UserID !== me.ID) return fail('只有圈主可以发布圈子活动')
+    teamId = team.ID
+  }
+  const id = nextId()
+  const now = nowText()
+  const record: SandboxAppointment = {
+    ID: id,
+    UserID: me.ID,
+    AppointmentType: kind,
+    GolfType: '',
+    TeamID: teamId,
+    Title: title,
+    Remark: String(b.Remark),
+    Images: kind === '找私教' ? '' : String(b.Images ?? ''),
+    PlaceType: String(b.PlaceType),
+    ServerDate: String(b.ServerDate ?? '').split(/[T\s]/)[0],
+    ServerTime: kind === 'zov' ? String(b.ServerTime ?? '') : '',
+    EndDate: String(b.EndDate ?? b.ServerDate ?? '').split(/[T\s]/)[0],
+    EndTime: String(b.EndTime ?? ''),
+    ServerEndTime: '',
+    ShopID: isBlank(b.ShopID) ? 0 : Number(b.ShopID) || 0,
+    ShopName: '',
+    Place: String(b.Place ?? ''),
+    Longitude: Number(b.Longitude) || 0,
+    Latitude: Number(b.Latitude) || 0,
+    City: String(b.City ?? ''),
+    FeeRule: String(b.FeeRule ?? (paid ? '付费' : '免费')),
+    RegisterFee: paid ? fee : 0,
+    IsPayRegisterFee: paid ? 1 : 0,
+    Price: 0,
+    Commission: null,
+    Commission_End: null,
+    PeopleNum: people,
+    WomenNum: 0,
+    Phone: String(b.Phone),
+    IsOpen: 0,
+    Status: -1,
+    ClickNum: 0,
+    CreateTime: now,
+    Item: [],
+  }
+  const shops = (ctx.db as { shops?: { ID: number; ShopName?: string }[] }).shops
+  const shop = record.ShopID ? shops?.find((v) => v.ID === record.ShopID) : undefined
+  if (shop) record.ShopName = String(shop.ShopName ?? '')
+  record.Item.push(newEntry(record, me, 1, 1))
+  ctx.db.appointments.push(record)
+  return ok({ AppointmentID: id })
+})
+
+// The publishing fee opens the game; only its organiser pays it, once.
+for (const kind of GAME_KINDS) {
+  whenPaid(kind, (order, me) => {
+    const a = findGame(order.EventID)
+    if (!a) throw new Answer(fail('活动不存在'))
+    if (a.UserID !== me.ID) throw new Answer(fail('只有发起人可以支付发布费'))
+    if (a.Status !== -1) throw new Answer(fail('该活动无需支付发布费'))
+    a.Status = 0
+  })
+}
+
+// ---------------------------------------------------------------- sign-ups and tickets
+
+function ticketCode(a: SandboxAppointment, me: Member): string {
+  return `T${a.ID}${me.ID}${String(nextId()).slice(-3)}`
+}
+
+function newEntry(a: SandboxAppointment, me: Member, status: number, isMySelf = 0): SandboxEntry {
+  const code = isMySelf ? '' : ticketCode(a, me)
+  return {
+    ID: nextId(),
+    AppointmentID: a.ID,
+    UserID: me.ID,
+    Status: status,
+    IsMySelf: isMySelf,
+    IsInvite: 0,
+    Price: isMySelf ? 0 : a.RegisterFee,
+    PayStatus: isMySelf || a.IsPayRegisterFee !== 1 ? 1 : 0,
+    ActionCode: code,
+    QRImg: code ? ticketPicture(code) : '',
+    EvalResult: 0,
+    Remark: '',
+    CreateTime: nowText(),
+  }
+}
+
+/** The caller's own sign-up of a game (the organiser's entry aside), the newest first. */
+function ownEntry(a: SandboxAppointment, me: Member): SandboxEntry | undefined {
+  return [...a.Item].reverse().find((e) => e.UserID === me.ID && !e.IsMySelf)
+}
+
+/** The payment kind of a game's sign-up. */
+export const signUpKind = (a: Pick<SandboxAppointment, 'AppointmentType'>) => `${a.AppointmentType}报名`
+
+const awaitsPayment = (a: SandboxAppointment, e: SandboxEntry) => a.IsPayRegisterFee === 1 && e.PayStatus !== 1
+
+/** How the member's list of sign-ups labels an entry. */
+export function signStatus(a: SandboxAppointment, e: SandboxEntry): number {
+  if (awaitsPayment(a, e) && e.Status >= 0) return 0
+  // A sign-up waiting for the organiser holds its ticket already.
+  if (e.Status === 0) return 1
+  return e.Status
+}
+
+endpoint('Appointment/Sign', (ctx) => {
+  const me = requireMe(ctx)
+  const a = requireGame(ctx.body.AppointmentID)
+  if (a.UserID === me.ID) return fail('不能报名自己创建的组局')
+  if (a.Status !== 0) return fail(a.Status === -1 ? '活动尚未发布' : '活动已不能报名')
+  let entry = ownEntry(a, me)
+  if (entry && entry.Status >= 0 && !awaitsPayment(a, entry)) return fail('您已报名该活动')
+  const taking = a.Item.filter((e) => e.Status >= 0 && !e.IsMySelf).length
+  if (!entry || entry.Status < 0) {
+    if (taking >= a.PeopleNum) return fail('报名人数已满')
+    entry = newEntry(a, me, 0)
+    a.Item.push(entry)
+  }
+  entry.Remark = String(ctx.body.Remark ?? '')
+  if (a.IsPayRegisterFee !== 1) return ok(entryRow(entry), '报名成功')
+  // A paid game: the payment's values stand beside `code`, as the backend gives them.
+  return { ...ok(entryRow(entry), '请支付报名费'), Pay_Total: a.RegisterFee, EventType: signUpKind(a), EventID: a.ID, Pay_Body: `报名：${a.Title}`.slice(0, 60) }
+})
+
+for (const kind of GAME_KINDS) {
+  whenPaid(`${kind}报名`, (order, me) => {
+    const a = findGame(order.EventID)
+    const entry = a && ownEntry(a, me)
+    if (!a || !entry || entry.Status < 0) throw new Answer(fail('报名已取消，请重新报名'))
+    entry.PayStatus = 1
+  })
+}
+
+// A sign-up whose payment failed or was cancelled is taken back; a paid one stays.
+whenWithdrawn(({ ID, me, paid }) => {
+  const a = findGame(ID)
+  const entry = a && ownEntry(a, me)
+  if (!a || !entry || paid || !awaitsPayment(a, entry)) return
+  a.Item.splice(a.Item.indexOf(entry), 1)
+})
+
+const REFUND_WINDOW_MS = 24 * 3600 * 1000
+
+function startsAt(a: SandboxAppointment): number | null {
+  if (!a.ServerDate || !a.ServerTime) return null
+  const t = new Date(`${a.ServerDate}T${a.ServerTime}:00`).getTime()
+  return Number.isFinite(t) ? t : null
+}
+
+// A ticket refund names the entry; the money comes back from its game's sign-up payment.
+whenRefunded('zov', ({ EventID, me }) => {
+  const id = Number(EventID)
+  const a = currentDb().appointments.find((x) => x.Item.some((e) => e.ID === id))
+  const entry = a?.Item.find((e) => e.ID === id)
+  if (!a || !entry) return
+  if (entry.UserID !== me.ID) throw new Answer(fail('只能退自己的票'))
+  if (entry.Status === -2) throw new Answer(fail('该票已退款'))
+  if (entry.Status === -1) throw new Answer(fail('该报名已取消'))
+  if (entry.Status >= 2) throw new Answer(fail('该票已使用，不能退款'))
+  const start = startsAt(a)
+  if (start !== null && start - Date.now() < REFUND_WINDOW_MS) throw new Answer(fail('距活动开始时间不足24小时，不支持退款'))
+  const order = payOrdersOf(me.ID, signUpKind(a), a.ID).find((o) => o.Status === 'paid')
+  entry.Status = -2
+  return order ?? true
+})
+
+endpoint('Appointment/MySign', (ctx) => {
+  const me = requireMe(ctx)
+  const a = requireGame(ctx.body.AppointmentID)
+  const entry = ownEntry(a, me)
+  if (!entry) return fail('您未报名该活动')
+  return ok(entryRow(entry))
+})
+
+const CONFIRM_TEXT: Record<number, string> = { 0: '等待发起人确认', 2: '已核销', 3: '已完成', [-1]: '您已退出该球局', [-2]: '很遗憾，您未被选中' }
+
+endpoint('Appointment/IsSuccessed', (ctx) => {
+  const me = requireMe(ctx)
+  const a = requireGame(ctx.body.AppointmentID)
+  const entry = ownEntry(a, me)
+  if (!entry) return ok(false, '您未报名该活动')
+  if (entry.Status === 1) return ok(true, 'success')
+  return ok(false, CONFIRM_TEXT[entry.Status] ?? '')
+})
+
+/** A game with one entry, as ticket and order answers give it. */
+function withEntry(a: SandboxAppointment, e: SandboxEntry) {
+  return { ...appointmentRow(a), Item: [entryRow(e)], SignStatus: signStatus(a, e) }
+}
+
+endpoint('Appointment/MySignDetail', (ctx) => {
+  const me = requireMe(ctx)
+  const code = String(ctx.body.ActionCode ?? '')
+  for (const a of ctx.db.appointments) {
+    const entry = code ? a.Item.find((e) => e.ActionCode === code) : undefined
+    if (!entry) continue
+    if (entry.UserID !== me.ID) return fail('票码不存在')
+    return ok(withEntry(a, entry))
+  }
+  return fail('票码不存在')
+})
+
+export const ALL_SIGN_UPS = 99
+
+endpoint('Appointment/MyTake', (ctx) => {
+  const me = requireMe(ctx)
+  const kind = String(ctx.body.AppointmentType ?? '')
+  const status = isBlank(ctx.body.Status) ? ALL_SIGN_UPS : Number(ctx.body.Status)
+  const rows = ctx.db.appointments
+    .filter((a) => !kind || a.AppointmentType === kind)
+    .flatMap((a) => a.Item.filter((e) => e.UserID === me.ID && !e.IsMySelf).map((e) => ({ a, e })))
+    .filter(({ a, e }) => status === ALL_SIGN_UPS || signStatus(a, e) === status)
+    .sort((x, y) => y.e.CreateTime.localeCompare(x.e.CreateTime) || y.e.ID - x.e.ID)
+  return ok(page(rows, ctx.body).map(({ a, e }) => withEntry(a, e)))
+})
+
+const VERIFY_REFUSAL: Record<number, string> = { 0: '该报名尚未通过，不能核销', 2: '该票码已核销', 3: '该票码已核销', [-1]: '该报名已取消', [-2]: '该票已退款' }
+
+endpoint('Appointment/Verified', (ctx) => {
+  const me = requireMe(ctx)
+  const a = requireGame(ctx.body.AppointmentID)
+  requireOrganiser(a, me)
+  const code = String(ctx.body.ActionCode ?? '').trim()
+  const entry = code ? a.Item.find((e) => e.ActionCode === code) : undefined
+  if (!entry) return fail('票码无效')
+  if (awaitsPayment(a, entry)) return fail('该报名尚未付款')
+  if (entry.Status !== 1) return fail(VERIFY_REFUSAL[entry.Status] ?? '票码无效')
+  entry.Status = 2
+  return ok(true, '核销成功')
+})
+
+/** The organiser's decision on an entry: 1 accept, -1 refuse or remove, 0 back to waiting. */
+export function auditEntry(a: SandboxAppointment, entryId: number, status: number): string | null {
+  const entry = a.Item.find((e) => e.ID === entryId && !e.IsMySelf)
+  if (!entry) return '报名不存在'
+  if (![1, -1, 0].includes(status)) return '状态有误'
+  if (status === 1 && awaitsPayment(a, entry)) return '该报名尚未付款'
+  if (entry.Status >= 2 || entry.Status === -2) return '该报名已不能修改'
+  entry.Status = status
+  return null
+}
+
+endpoint('Appointment/AuditItem', (ctx) => {
+  const me = requireMe(ctx)
+  const a = requireGame(ctx.body.AppointmentID)
+  requireOrganiser(a, me)
+  const refusal = auditEntry(a, Number(ctx.body.ID), Number(ctx.body.Status))
+  return refusal ? fail(refusal) : ok(true, '操作成功')
+})
+
+/** For trying things by hand: the organiser accepts every waiting, paid sign-up of a game. */
+export function acceptSignUps(gameId: number): number {
+  const a = findGame(gameId)
+  if (!a) return 0
+  return a.Item.filter((e) => !e.IsMySelf && e.Status === 0 && auditEntry(a, e.ID, 1) === null).length
+}
 
 // ---------------------------------------------------------------- seed
 
@@ -183,9 +504,14 @@ export const SAMPLE_VENUES: Record<string, Venue[]> = {
 
 let entrySeq = 5000
 
+/** The address of a ticket's QR picture (the picture stand-in draws the code). */
+export function ticketPicture(code: string): string {
+  return pic(`qr-${code}.png`)
+}
+
 export function seedEntry(appointmentId: number, userId: number, status: number, isMySelf = 0, createdDaysAgo = 1): SandboxEntry {
   entrySeq += 1
-  const code = status >= 1 ? `T${appointmentId}${userId}` : ''
+  const code = isMySelf ? '' : `T${appointmentId}${userId}`
   return {
     ID: entrySeq,
     AppointmentID: appointmentId,
@@ -196,7 +522,7 @@ export function seedEntry(appointmentId: number, userId: number, status: number,
     Price: 0,
     PayStatus: 0,
     ActionCode: code,
-    QRImg: code ? pic(`qr-${code}.png`) : '',
+    QRImg: code ? ticketPicture(code) : '',
     EvalResult: 0,
     Remark: '',
     CreateTime: stamp(-createdDaysAgo, 9),
@@ -281,5 +607,8 @@ addSeed((db) => {
     seedGame(db, { ID: 3904, UserID: 10002, AppointmentType: '招学员', Title: '网球私教招收青少年学员', Remark: '国家二级运动员，十年教龄', PlaceType: '网球', dayOffset: 0, venue: v['北京市'][1], Commission: 280, createdDaysAgo: 6 }),
     seedGame(db, { ID: 3905, UserID: 10003, Title: '深圳湾晨跑后打羽毛球', PlaceType: '羽毛球', dayOffset: 5, ServerTime: '07:30', venue: v['深圳市'][1], players: [10004, 10005], createdDaysAgo: 2 }),
     seedGame(db, { ID: 3906, UserID: 10002, AppointmentType: '找私教', Title: '想找篮球私教练投篮', Remark: '价格好商量', PlaceType: '篮球', dayOffset: 0, venue: v['北京市'][2], FeeRule: '自行协商', PeopleNum: 1, createdDaysAgo: 8 }),
+    // Published but still waiting for their publishing fee.
+    seedGame(db, { ID: 3907, UserID: 10001, Title: '周日网球单打练习', Remark: '找一位水平相当的球友', PlaceType: '网球', dayOffset: 6, ServerTime: '16:00', venue: v['上海市'][1], Status: -1, RegisterFee: 30, PeopleNum: 3, createdDaysAgo: 0 }),
+    seedGame(db, { ID: 3908, UserID: 10001, AppointmentType: '招学员', Title: '高尔夫入门班招生', Remark: '每周两节，小班教学', PlaceType: '高尔夫', dayOffset: 0, venue: v['上海市'][0], Status: -1, Commission: 180, createdDaysAgo: 0 }),
   )
 })

@@ -2,9 +2,10 @@
 // its own; open the app with "?reset-sandbox" to start again from the seed.
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
-import { resetDb, setPersistence, db, type Db } from './db'
+import { resetDb, setPersistence, saveDb, db, type Db } from './db'
 import { SANDBOX_KEY_PREFIX } from '../platform/storage'
 import { setVersionOffer } from './version'
+import { acceptSignUps } from './appointment'
 
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
@@ -38,10 +39,16 @@ export async function startSandbox() {
   })
   const worker = setupWorker(...handlers)
   await worker.start({ serviceWorker: { url: './mockServiceWorker.js' }, onUnhandledRequest: 'bypass', quiet: true })
-  // In the console: __sandbox.setVersionOffer('optional' | 'forced' | 'silent' | 'store' | 'none')
+  // In the console: __sandbox.setVersionOffer('optional' | 'forced' | 'silent' | 'store' | 'none');
+  // __sandbox.acceptSignUps(gameId) accepts a game's waiting sign-ups as its organiser would.
   ;(window as any).__sandbox = {
     db,
     setVersionOffer,
+    acceptSignUps(gameId: number) {
+      const n = acceptSignUps(Number(gameId))
+      saveDb()
+      return n
+    },
     reset() {
       localStorage.removeItem(DB_KEY)
       resetDb()

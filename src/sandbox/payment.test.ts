@@ -95,11 +95,11 @@ describe('withdrawals and refunds', () => {
 
   it('a zu fee is refunded in zu, once', async () => {
     await signedIn()
-    await post('Payment/ScorePay', { EventType: '招学员', EventID: 3010, PayScore: 80 })
+    await post('Payment/ScorePay', { EventType: '招学员', EventID: 3908, PayScore: 80 })
     expect(me().AccountInfo.Score).toBe(420)
-    await post('Payment/Return', { EventID: 3010, EventType: 'zov' })
+    await post('Payment/Return', { EventID: 3908, EventType: 'zov' })
     expect(me().AccountInfo.Score).toBe(500)
-    expect(await post('Payment/Return', { EventID: 3010, EventType: 'zov' })).toMatchObject({ code: 1 })
+    expect(await post('Payment/Return', { EventID: 3908, EventType: 'zov' })).toMatchObject({ code: 1 })
     await flush()
     expect(me().AccountInfo.Score).toBe(500)
   })

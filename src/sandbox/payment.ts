@@ -41,7 +41,7 @@ export const REFUND_KINDS = ['zov', '课程']
 const TOP_UP_KINDS = ['会员充值', '购买zu']
 
 type PaidHook = (order: PayOrder, me: Member) => void
-type RefundHook = (req: { EventID: string; me: Member; order: PayOrder | undefined }) => boolean | void
+type RefundHook = (req: { EventID: string; me: Member; order: PayOrder | undefined }) => boolean | PayOrder | void
 
 const paidHooks = new Map<string, PaidHook[]>()
 const refundHooks = new Map<string, RefundHook[]>()
@@ -58,7 +58,9 @@ export function whenPaid(eventType: string, hook: PaidHook) {
 /**
  * Runs for a refund of this kind ("zov", "课程") with the paid order found for
  * its EventID, if any; returns true when it handled a refund that has no order
- * (a free ticket, say). It may refuse by throwing an Answer.
+ * (a free ticket, say), or the paid order to refund when the refunded object is
+ * not the one the payment named (a ticket refunds its game's sign-up payment).
+ * It may refuse by throwing an Answer.
  */
 export function whenRefunded(kind: string, hook: RefundHook) {
   refundHooks.set(kind, [...(refundHooks.get(kind) ?? []), hook])
@@ -213,9 +215,13 @@ endpoint('Payment/Return', (ctx) => {
   if (!REFUND_KINDS.includes(kind)) return fail('退款类型有误')
   const eventID = ctx.body.EventID
   if (eventID === undefined || eventID === null || eventID === '') return fail('缺少退款对象')
-  const order = payOrdersOf(me.ID, undefined, eventID).find((o) => o.Status === 'paid')
+  let order = payOrdersOf(me.ID, undefined, eventID).find((o) => o.Status === 'paid')
   let handled = false
-  for (const hook of refundHooks.get(kind) ?? []) if (hook({ EventID: String(eventID), me, order }) === true) handled = true
+  for (const hook of refundHooks.get(kind) ?? []) {
+    const r = hook({ EventID: String(eventID), me, order })
+    if (r === true) handled = true
+    else if (r && typeof r === 'object') order = r
+  }
   if (!order) return handled ? ok(true, '退款成功') : fail('没有可退款的订单')
   if (order.Channel === 'balance') me.AccountInfo.Balance = money(me.AccountInfo.Balance + order.total_fee)
   else if (order.Channel === 'zu' || order.Channel === 'points') me.AccountInfo.Score += order.total_fee

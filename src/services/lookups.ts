@@ -115,10 +115,10 @@ export async function getDictionary(Type: DictionaryType): Promise<DictionaryEnt
   }))
 }
 
-/** The two pictures of a "SportType" row: not chosen, then chosen. */
+/** The two pictures of a "SportType" row: not chosen, then chosen (none when the row holds one). */
 export function sportIcons(entry: Pick<DictionaryEntry, 'ValueStr'> | null | undefined): { icon: string; selectedIcon: string } {
   const [icon = '', selectedIcon = ''] = String(entry?.ValueStr ?? '').split(',')
-  return { icon: icon.trim(), selectedIcon: (selectedIcon || icon).trim() }
+  return { icon: icon.trim(), selectedIcon: selectedIcon.trim() }
 }
 
 // ---------------------------------------------------------------- banners

@@ -345,7 +345,7 @@ describe('the sandbox backs the flow', () => {
 })
 
 describe('zu payments', () => {
-  const fee = (over: Partial<Parameters<typeof payPublishFee>[0]> = {}) => ({ kind: 'zov', gameID: 3002, fee: 50, balance: 500, ...over })
+  const fee = (over: Partial<Parameters<typeof payPublishFee>[0]> = {}) => ({ kind: 'zov', gameID: 3907, fee: 50, balance: 500, ...over })
 
   it.each([
     ['zov', '发布zov需要50zu'],
@@ -369,7 +369,7 @@ describe('zu payments', () => {
     await flush()
     await h.answerModal(true)
     expect(await done).toBe('paid')
-    expect(h.lastRequest('Payment/ScorePay')!.body).toEqual({ EventType: 'zov', EventID: 3002, PayScore: 50, CompanyID: 'LANKE' })
+    expect(h.lastRequest('Payment/ScorePay')!.body).toEqual({ EventType: 'zov', EventID: 3907, PayScore: 50, CompanyID: 'LANKE' })
     expect(h.platform.ui.log.filter((e) => e.kind === 'loading').map((e) => (e as { title: string }).title)).toEqual(['支付中'])
     expect(h.loading()).toBeNull()
     expect(h.toasts()).toEqual(['发布成功'])

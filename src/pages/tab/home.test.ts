@@ -61,6 +61,18 @@ describe('home tab: loading', () => {
   })
 })
 
+describe('home tab: category pictures', () => {
+  it('shows the second picture while chosen, and none for a row that holds only one', async () => {
+    const dict = { code: 0, message: '', data: [{ ID: 1, Code: '高尔夫', ValueStr: 'https://p.example/g.png,https://p.example/g-on.png' }, { ID: 2, Code: '网球', ValueStr: 'https://p.example/t.png' }] }
+    const h = await mountPage(HOME, { user: 10001, answers: { 'Catalog/GetDictionary': dict } })
+    const pics = () => h.wrapper.findAll('.home-sort').map((e) => e.find('img').exists() ? e.find('img').attributes('src') : '')
+    expect(pics().slice(1)).toEqual(['https://p.example/g-on.png', 'https://p.example/t.png'])
+    await h.wrapper.findAll('.home-sort')[2].trigger('click')
+    await h.flush()
+    expect(pics().slice(1)).toEqual(['https://p.example/g.png', ''])
+  })
+})
+
 describe('home tab: filters and paging', () => {
   it('reloads page 1 with the tapped sport, the search text and the chosen city', async () => {
     const h = await mountPage(HOME, { user: 10001 })
