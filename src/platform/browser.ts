@@ -1,6 +1,6 @@
 // The browser platform: the container's features as a desktop or phone browser
 // offers them. Features a browser lacks (WeChat payment and sharing, installing
-// a package, scanning) show a sandbox form that says what would happen.
+// a package) show a sandbox form that says what would happen.
 import { createBus } from './bus'
 import { createRouter, type ContainerRouter } from './router'
 import { createBrowserStorage } from './storage'
@@ -12,6 +12,7 @@ import { ROUTES, TABS } from '../routes'
 import { wgs84ToGcj02 } from './geo'
 import { checkCommands, exportRegion, runCommands } from './canvas'
 import { offerShareSheet, ownedByTopPage } from './share'
+import type { ScanOptions } from './scanner'
 
 const LOCATION_TIMEOUT_MS = 8000
 
@@ -268,6 +269,7 @@ function browserDeviceId(): string {
 
 function createBrowserDevice(ui: StatefulUi, router: ContainerRouter): Device {
   const recorder = createBrowserRecorder()
+  let scanner: ((opts?: ScanOptions) => Promise<{ result: string }>) | undefined
   // The browser asks for nothing before a download; a scope refused in the
   // permission settings sandbox stays refused for the run.
   const granted: Record<string, boolean> = { 'scope.writePhotosAlbum': true, 'scope.record': true, 'scope.userLocation': true }
@@ -284,18 +286,8 @@ function createBrowserDevice(ui: StatefulUi, router: ContainerRouter): Device {
       })
     },
     async chooseLocation(opts) {
-      const r = await ui.sandboxSheet({
-        title: '选择位置（沙盒）',
-        lines: ['浏览器中没有地图选点。', '请输入地点名称，将使用当前定位（无定位时为上海市中心）。'],
-        inputPlaceholder: '地点名称',
-        confirmText: '选择',
-      })
-      if (!r.ok) throw new Error('chooseLocation:fail cancel')
-      let pos: Position = { latitude: opts?.latitude || 31.2304, longitude: opts?.longitude || 121.4737 }
-      try {
-        pos = await this.getLocation({ type: 'gcj02' })
-      } catch {}
-      return { ...pos, name: r.text.trim(), address: r.text.trim() }
+      const { choosePlace } = await import('./placeChooser')
+      return choosePlace(ui, () => this.getLocation({ type: 'gcj02' }), opts)
     },
     async openLocation(opts) {
       const url = `https://uri.amap.com/marker?position=${Number(opts.longitude)},${Number(opts.latitude)}`
@@ -348,15 +340,11 @@ function createBrowserDevice(ui: StatefulUi, router: ContainerRouter): Device {
       a.href = 'tel:' + digits
       a.click()
     },
-    async scanCode() {
-      const r = await ui.sandboxSheet({
-        title: '扫码（沙盒）',
-        lines: ['浏览器中没有扫码，请输入二维码的内容。'],
-        inputPlaceholder: '二维码内容',
-        confirmText: '确定',
-      })
-      if (!r.ok || !r.text.trim()) throw new Error('scanCode:fail cancel')
-      return { result: r.text.trim() }
+    async scanCode(opts) {
+      // The camera view and its decoder load with the first scan.
+      const { createCodeScanner } = await import('./scanner')
+      scanner ??= createCodeScanner(ui)
+      return scanner(opts)
     },
     playAudio(src) {
       try {

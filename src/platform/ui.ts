@@ -3,6 +3,7 @@
 // the tests read it and answer the questions.
 import { reactive } from 'vue'
 import type { ActionSheetOptions, ModalOptions, ModalResult, SandboxSheetOptions, SandboxSheetResult, ToastOptions, Ui } from './types'
+import type { FormValues, PendingForm, ScannerState } from './forms'
 
 export interface ToastState extends Required<Pick<ToastOptions, 'title' | 'duration' | 'icon'>> {
   mask: boolean
@@ -31,6 +32,8 @@ export interface UiState {
   modals: PendingModal[]
   sheets: PendingSheet[]
   sandbox: PendingSandbox[]
+  forms: PendingForm[]
+  scanner: ScannerState | null
   preview: { urls: string[]; current: number } | null
 }
 
@@ -42,6 +45,8 @@ export type UiEvent =
   | { kind: 'actionSheet'; itemList: string[]; title?: string }
   | { kind: 'preview'; urls: string[]; current: number }
   | { kind: 'sandbox'; title: string; lines: string[] }
+  | { kind: 'form'; title: string; lines: string[]; values: FormValues }
+  | { kind: 'scanner' }
 
 export interface StatefulUi extends Ui {
   state: UiState
@@ -54,7 +59,7 @@ export interface StatefulUi extends Ui {
 }
 
 export function createUi(): StatefulUi {
-  const state = reactive<UiState>({ toast: null, loading: null, modals: [], sheets: [], sandbox: [], preview: null }) as UiState
+  const state = reactive<UiState>({ toast: null, loading: null, modals: [], sheets: [], sandbox: [], forms: [], scanner: null, preview: null }) as UiState
   const log: UiEvent[] = []
   let nextId = 1
   let toastTimer: ReturnType<typeof setTimeout> | undefined

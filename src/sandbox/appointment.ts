@@ -25,6 +25,7 @@ import { Answer, endpoint, fail, ok, requireMe } from './registry'
 import { addSeed, db as currentDb, findMember, nextId, nowText, pic, type Db, type Member } from './db'
 import { payOrdersOf, whenPaid, whenRefunded, GAME_KINDS } from './payment'
 import { whenWithdrawn } from './serverorder'
+import { qrPicture } from './qr'
 import type { Appointment, AppointmentItem, PublishFeeOption } from '../records/appointment'
 
 /** One entry as the table keeps it: the app's entry without the member's own fields. */
@@ -506,7 +507,7 @@ let entrySeq = 5000
 
 /** The address of a ticket's QR picture (the picture stand-in draws the code). */
 export function ticketPicture(code: string): string {
-  return pic(`qr-${code}.png`)
+  return qrPicture(code)
 }
 
 export function seedEntry(appointmentId: number, userId: number, status: number, isMySelf = 0, createdDaysAgo = 1): SandboxEntry {

@@ -4,6 +4,9 @@ import { http, HttpResponse } from 'msw'
 import { settings } from '../settings'
 import { addSeed, db } from './db'
 import type { VersionInfo } from '../records/records'
+import { decoded, qrCodeOfPath, qrSvg } from './qr'
+
+export { qrPicture, qrPictureKey } from './qr'
 
 declare module './db' {
   interface Db {
@@ -34,7 +37,7 @@ const LOGO_SVG =
 export function placeholderSvg(path: string): string {
   if (path === settings.appLogoKey || path.startsWith(settings.cardLogoKey) || /(^|\/)logo\.[a-z]+$/i.test(path)) return LOGO_SVG
   const colour = PALETTE[hash(path) % PALETTE.length]
-  const name = decodeURIComponent(path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
+  const name = decoded(path.split('/').pop() ?? '').replace(/\.[a-z0-9]+$/i, '')
   const label = /avatar/.test(name) ? '' : name.slice(0, 12)
   const avatar = /avatar/.test(name)
     ? '<circle cx="100" cy="80" r="38" fill="#fff" opacity=".85"/><ellipse cx="100" cy="175" rx="62" ry="48" fill="#fff" opacity=".85"/>'
@@ -63,10 +66,12 @@ export const outside = [
   http.get(settings.versionService, () => HttpResponse.json(db().versionOffer)),
   http.get(`${settings.ossPath}/*`, ({ request }) => {
     const path = new URL(request.url).pathname
-    const objectKey = decodeURIComponent(path.slice(path.indexOf(settings.ossPath) + settings.ossPath.length + 1))
+    const objectKey = decoded(path.slice(path.indexOf(settings.ossPath) + settings.ossPath.length + 1))
     const stored = db().objects[objectKey]
     if (stored) return new HttpResponse(b64ToBytes(stored.base64) as BodyInit, { headers: { 'Content-Type': stored.type, 'Cache-Control': 'no-store' } })
     if (/\.mp3$/i.test(objectKey)) return new HttpResponse(null, { status: 204 })
-    return new HttpResponse(placeholderSvg(objectKey), { headers: { 'Content-Type': 'image/svg+xml' } })
+    const qrCode = qrCodeOfPath(path)
+    const qr = qrCode === null ? null : qrSvg(qrCode)
+    return new HttpResponse(qr ?? placeholderSvg(objectKey), { headers: { 'Content-Type': 'image/svg+xml' } })
   }),
 ]
