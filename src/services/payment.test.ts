@@ -449,6 +449,15 @@ describe('refunds', () => {
     expect(onRefunded).not.toHaveBeenCalled()
   })
 
+  it('a refusal without message shows the refusal text', async () => {
+    const h = await mountApp({ user: 10001, answers: { 'Payment/Return': { code: 2 } } })
+    const done = refund({ EventID: 1, EventType: 'zov', question: '您确定退票吗？', showRefusal: true, refusalText: '退款失败' })
+    await flush()
+    await h.answerModal(true)
+    expect(await done).toBe(false)
+    expect(h.toasts()).toEqual(['退款失败'])
+  })
+
   it('cancelling the question posts nothing', async () => {
     const h = await mountApp({ user: 10001 })
     const done = refund({ EventID: 1, EventType: 'zov', question: '您确定退票吗？' })

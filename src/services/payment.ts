@@ -302,6 +302,8 @@ export interface RefundSteps {
   successText?: string
   /** A refused refund shows the answer's message. */
   showRefusal?: boolean
+  /** With showRefusal: shown when the refusal carries no message. */
+  refusalText?: string
   onRefunded?: () => unknown
   busy?: BusyFlag
 }
@@ -324,7 +326,7 @@ async function runRefund(steps: RefundSteps): Promise<boolean> {
   }
   if (!res) return false
   if (!accepted(res)) {
-    if (steps.showRefusal) pv.msg(res.message)
+    if (steps.showRefusal) pv.msg(res.message || steps.refusalText)
     return false
   }
   pv.msg(steps.successText)
