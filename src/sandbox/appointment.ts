@@ -592,7 +592,11 @@ export function seedGame(db: Db, g: SeedGame): SandboxAppointment {
     Status: g.Status ?? 0,
     ClickNum: 12 + (g.ID % 37),
     CreateTime: stamp(-(g.createdDaysAgo ?? 2), 20),
-    Item: [seedEntry(g.ID, g.UserID, 1, 1, g.createdDaysAgo ?? 2), ...(g.players ?? []).map((u, i) => seedEntry(g.ID, u, i % 4 === 3 ? 0 : 1, 0, 1))],
+    // Seeded sign-ups of paid games are paid already.
+    Item: [
+      seedEntry(g.ID, g.UserID, 1, 1, g.createdDaysAgo ?? 2),
+      ...(g.players ?? []).map((u, i) => ({ ...seedEntry(g.ID, u, i % 4 === 3 ? 0 : 1, 0, 1), PayStatus: 1, Price: g.RegisterFee ?? 0 })),
+    ],
   }
 }
 
