@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '../platform'
 import type { MemoryPlatform } from '../platform/memory'
-import { getLocationSysc, getLocationSyscZero, isNoPosition, LOCATE_GIVE_UP_MS } from './location'
+import { http, HttpResponse } from 'msw'
+import { server } from '../../tests/harness'
+import { settings } from '../settings'
+import { cityOfAddress, getLocationSysc, getLocationSyscZero, isNoPosition, LOCATE_GIVE_UP_MS, pickMapPlace } from './location'
 
 const phone = () => platform() as MemoryPlatform
 
@@ -40,5 +43,29 @@ describe('getLocationSysc', () => {
     [{ latitude: 31.23, longitude: 121.47 }, false],
   ])('isNoPosition(%o) is %s', (p, none) => {
     expect(isNoPosition(p)).toBe(none)
+  })
+})
+
+describe('pickMapPlace and cityOfAddress', () => {
+  const GEOCODER = `${settings.mapService}/ws/geocoder/v1/`
+  const PARK = { latitude: 31.2104, longitude: 121.5519, name: '世纪公园', address: '' }
+
+  it('names the point, else its nearest landmark, and reads its address and city', async () => {
+    phone().script.chosenPlace = PARK
+    expect(await pickMapPlace()).toMatchObject({ latitude: 31.2104, longitude: 121.5519, name: '世纪公园', located: true, city: expect.stringMatching(/上海/) })
+    phone().script.chosenPlace = { ...PARK, name: '' }
+    const unnamed = await pickMapPlace()
+    expect(unnamed?.name).not.toBe('')
+    expect(unnamed?.address).not.toBe('')
+  })
+
+  it('answers null when cancelled, and an unlocated place when the geocoder fails', async () => {
+    phone().script.chosenPlace = new Error('chooseLocation:fail cancel')
+    expect(await pickMapPlace()).toBeNull()
+    server.use(http.get(GEOCODER, () => HttpResponse.error()))
+    phone().script.chosenPlace = PARK
+    expect(await pickMapPlace()).toEqual({ latitude: 31.2104, longitude: 121.5519, name: '世纪公园', address: '', city: '', located: false })
+    expect(await cityOfAddress('上海市黄浦区南京东路')).toBe('')
+    expect(await cityOfAddress('  ')).toBe('')
   })
 })
