@@ -169,6 +169,7 @@ describe('order list: rows', () => {
   })
 
   it('a sign-up of the sandbox that waits for its payment reads "待付款" and opens its ticket', async () => {
+    db().appointments.find((a) => a.ID === 3901)!.Item.find((e) => e.UserID === 10005)!.PayStatus = 0
     const h = await open()
     const row = h.wrapper.findAll('[data-testid="order-row"]').find((r) => r.text().includes('周末九洞练习赛'))!
     expect(row.find('[data-testid="order-label"]').text()).toBe('待付款')
