@@ -8,8 +8,11 @@ import { installApp } from './install'
 import { settings } from './settings'
 import { ENTRY_ROUTE } from './routes'
 import { useAppStore } from './store'
+import { loadRegistry } from './pageLoaders'
 
 async function main() {
+  // The table of pages loads while the app gets ready.
+  void loadRegistry()
   const platform = createBrowserPlatform()
   setPlatform(platform)
   if (!settings.sandbox) {

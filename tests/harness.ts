@@ -17,7 +17,7 @@ import { resetThrottle } from '../src/common/util'
 import AppShell from '../src/platform/shell/AppShell.vue'
 import App from '../src/App.vue'
 import { ENTRY_ROUTE } from '../src/routes'
-import { pageLoader } from '../src/pageLoaders'
+import { loadPage } from '../src/pageLoaders'
 
 export const server = setupServer(...handlers)
 
@@ -189,8 +189,7 @@ async function waitForTop(p: MemoryPlatform) {
 /** Compiles a page's module before the container asks for it, so the first mount of a file is not slow. */
 async function preload(route: string | undefined) {
   const path = route?.split('?')[0].replace(/^\/+/, '')
-  const load = path ? pageLoader(path) : undefined
-  if (load) await load()
+  if (path) await loadPage(path)
 }
 
 /** Mounts one page in the container, with the memory platform and the sandbox. */
