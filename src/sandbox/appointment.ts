@@ -23,9 +23,16 @@
 // none (0, 0) gets 0. Unpaid (-1) and cancelled records are not listed.
 import { Answer, endpoint, fail, ok, requireMe } from './registry'
 import { addSeed, db as currentDb, findMember, nextId, nowText, pic, type Db, type Member } from './db'
-import { payOrdersOf, whenPaid, whenRefunded, GAME_KINDS } from './payment'
+import { payOrdersOf, refundOrder, whenPaid, whenRefunded, GAME_KINDS } from './payment'
 import { whenWithdrawn } from './serverorder'
 import { qrPicture } from './qr'
+// The controller's other endpoints, one file per area.
+import './appointment/running'
+import './appointment/roster'
+import './appointment/rewards'
+import './appointment/editing'
+import './appointment/private'
+import './appointment/privateAnswers'
 import type { Appointment, AppointmentItem, PublishFeeOption } from '../records/appointment'
 
 /** One entry as the table keeps it: the app's entry without the member's own fields. */
@@ -163,18 +170,18 @@ const PHONE = /^1\d{10}$/
 const isBlank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
 const amount = (v: unknown) => (isBlank(v) ? 0 : Number(v))
 
-function findGame(id: unknown): SandboxAppointment | undefined {
+export function findGame(id: unknown): SandboxAppointment | undefined {
   const n = Number(id)
   return currentDb().appointments.find((a) => a.ID === n)
 }
 
-function requireGame(id: unknown): SandboxAppointment {
+export function requireGame(id: unknown): SandboxAppointment {
   const a = findGame(id)
   if (!a) throw new Answer(fail('活动不存在'))
   return a
 }
 
-function requireOrganiser(a: SandboxAppointment, me: Member) {
+export function requireOrganiser(a: SandboxAppointment, me: Member) {
   if (a.UserID !== me.ID) throw new Answer(fail('只有发起人可以操作'))
 }
 
@@ -266,7 +273,7 @@ function ticketCode(a: SandboxAppointment, me: Member): string {
   return `T${a.ID}${me.ID}${String(nextId()).slice(-3)}`
 }
 
-function newEntry(a: SandboxAppointment, me: Member, status: number, isMySelf = 0): SandboxEntry {
+export function newEntry(a: SandboxAppointment, me: Member, status: number, isMySelf = 0): SandboxEntry {
   const code = isMySelf ? '' : ticketCode(a, me)
   return {
     ID: nextId(),
@@ -286,14 +293,14 @@ function newEntry(a: SandboxAppointment, me: Member, status: number, isMySelf = 
 }
 
 /** The caller's own sign-up of a game (the organiser's entry aside), the newest first. */
-function ownEntry(a: SandboxAppointment, me: Member): SandboxEntry | undefined {
+export function ownEntry(a: SandboxAppointment, me: Member): SandboxEntry | undefined {
   return [...a.Item].reverse().find((e) => e.UserID === me.ID && !e.IsMySelf)
 }
 
 /** The payment kind of a game's sign-up. */
 export const signUpKind = (a: Pick<SandboxAppointment, 'AppointmentType'>) => `${a.AppointmentType}报名`
 
-const awaitsPayment = (a: SandboxAppointment, e: SandboxEntry) => a.IsPayRegisterFee === 1 && e.PayStatus !== 1
+export const awaitsPayment = (a: SandboxAppointment, e: SandboxEntry) => a.IsPayRegisterFee === 1 && e.PayStatus !== 1
 
 /** How the member's list of sign-ups labels an entry. */
 export function signStatus(a: SandboxAppointment, e: SandboxEntry): number {
@@ -384,7 +391,7 @@ endpoint('Appointment/IsSuccessed', (ctx) => {
 })
 
 /** A game with one entry, as ticket and order answers give it. */
-function withEntry(a: SandboxAppointment, e: SandboxEntry) {
+export function withEntry(a: SandboxAppointment, e: SandboxEntry) {
   return { ...appointmentRow(a), Item: [entryRow(e)], SignStatus: signStatus(a, e) }
 }
 
@@ -447,6 +454,18 @@ endpoint('Appointment/AuditItem', (ctx) => {
   const refusal = auditEntry(a, Number(ctx.body.ID), Number(ctx.body.Status))
   return refusal ? fail(refusal) : ok(true, '操作成功')
 })
+
+/** Made with `Appointment/Apply` (private games, coach courses). */
+export const madeByApply = (a: Pick<SandboxAppointment, 'AppointmentType'>) => a.AppointmentType === '私人球局' || a.AppointmentType === '多人球局'
+
+/** A cancelled game gives back what its sign-ups paid and ends their tickets. */
+export function refundSignUps(a: SandboxAppointment) {
+  for (const e of a.Item) {
+    if (e.IsMySelf || e.Status < 0) continue
+    for (const order of payOrdersOf(e.UserID, signUpKind(a), a.ID)) if (order.Status === 'paid') refundOrder(order)
+    e.Status = -2
+  }
+}
 
 /** For trying things by hand: the organiser accepts every waiting, paid sign-up of a game. */
 export function acceptSignUps(gameId: number): number {

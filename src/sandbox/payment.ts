@@ -223,12 +223,18 @@ endpoint('Payment/Return', (ctx) => {
     else if (r && typeof r === 'object') order = r
   }
   if (!order) return handled ? ok(true, '退款成功') : fail('没有可退款的订单')
-  if (order.Channel === 'balance') me.AccountInfo.Balance = money(me.AccountInfo.Balance + order.total_fee)
-  else if (order.Channel === 'zu' || order.Channel === 'points') me.AccountInfo.Score += order.total_fee
-  // A WeChat payment goes back to WeChat.
-  order.Status = 'refunded'
+  refundOrder(order)
   return ok(true, '退款成功')
 })
+
+/** Gives a paid order back: to the balance, in zu, or (a WeChat payment) to WeChat. */
+export function refundOrder(order: PayOrder) {
+  const payer = findMember(order.UserID)
+  if (order.Status !== 'paid' || !payer) return
+  if (order.Channel === 'balance') payer.AccountInfo.Balance = money(payer.AccountInfo.Balance + order.total_fee)
+  else if (order.Channel === 'zu' || order.Channel === 'points') payer.AccountInfo.Score += order.total_fee
+  order.Status = 'refunded'
+}
 
 // What the top-ups put into the account once they are paid.
 whenPaid('会员充值', (order, me) => {

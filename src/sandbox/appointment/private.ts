@@ -1,0 +1,2 @@
+// Appointment controller: endpoints of this area are added here.
+export {}
