@@ -195,6 +195,17 @@ export interface MemoryIm extends ImClient {
   groupMembers(groupID: string): string[]
   /** The open conversation of the signed-in member, '' for none. */
   openConversation(): string
+  /** Everything the client keeps (members, groups, conversations), as plain data. */
+  snapshot(): ImSnapshot
+  /** Takes back what `snapshot` gave; anything unreadable is left out. */
+  restore(snapshot: unknown): void
+}
+
+export interface ImSnapshot {
+  users: [string, { name: string; avatar: string }][]
+  groups: { id: string; name: string; avatar: string; members: string[] }[]
+  mailboxes: [string, { id: string; type: number; messages: ImMessage[]; unread: number }[]][]
+  counter: number
 }
 
 interface Conversation {
@@ -648,6 +659,37 @@ export function createMemoryIm(hooks: ImHooks, options: MemoryImOptions = {}): M
     },
 
     currentUser: () => me,
+
+    snapshot() {
+      return JSON.parse(
+        JSON.stringify({
+          users: [...users],
+          groups: [...groups.values()],
+          mailboxes: [...mailboxes].map(([owner, box]) => [owner, [...box.values()]]),
+          counter,
+        }),
+      ) as ImSnapshot
+    },
+
+    restore(saved) {
+      const snap = saved && typeof saved === 'object' ? (saved as Partial<ImSnapshot>) : {}
+      for (const entry of Array.isArray(snap.users) ? snap.users : []) {
+        if (Array.isArray(entry) && typeof entry[0] === 'string' && entry[1] && typeof entry[1] === 'object') users.set(entry[0], { name: text(entry[1].name), avatar: text(entry[1].avatar) })
+      }
+      for (const g of Array.isArray(snap.groups) ? snap.groups : []) {
+        if (g && typeof g.id === 'string' && g.id) groups.set(g.id, { id: g.id, name: text(g.name), avatar: text(g.avatar), members: Array.isArray(g.members) ? g.members.filter((m) => typeof m === 'string') : [] })
+      }
+      for (const entry of Array.isArray(snap.mailboxes) ? snap.mailboxes : []) {
+        if (!Array.isArray(entry) || typeof entry[0] !== 'string' || !Array.isArray(entry[1])) continue
+        const box = mailbox(entry[0])
+        for (const c of entry[1]) {
+          if (!c || typeof c.id !== 'string' || !Array.isArray(c.messages)) continue
+          const type = c.type === CONVERSATION_GROUP ? CONVERSATION_GROUP : CONVERSATION_SINGLE
+          box.set(keyOf(type, c.id), { id: c.id, type, messages: c.messages.filter((m) => m && typeof m === 'object'), unread: Number(c.unread) || 0 })
+        }
+      }
+      if (Number.isFinite(Number(snap.counter))) counter = Math.max(counter, Number(snap.counter))
+    },
 
     seedUser(profile) {
       const id = memberToIm(profile.userID)

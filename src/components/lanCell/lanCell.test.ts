@@ -95,10 +95,10 @@ describe('lanCell', () => {
     expect(text(wrapper, '.lan-cell__age')).toBe('01-02 03:04')
   })
 
-  it('opens the game page for a private game too', async () => {
+  it('opens the private-game page for a private game', async () => {
     const { wrapper, platform } = render({ item: { ID: 9, AppointmentType: '私人球局' }, tabInd: 2 })
     await wrapper.trigger('click')
     await flush()
-    expect(platform.router.top()).toMatchObject({ route: 'pages/ball/ball_details', query: { id: '9' } })
+    expect(platform.router.top()).toMatchObject({ route: 'pages/ball/reserva_details', query: { id: '9' } })
   })
 })

@@ -613,3 +613,12 @@ describeMalformed({
     },
   ],
 })
+
+describe('game page: private games', () => {
+  it('hands a private game on to its own page', async () => {
+    const h = await mountPage('pages/ball/ball_details', { user: 10003, query: { id: 77 }, answers: { 'Appointment/Detail': { code: 0, message: '', data: { ID: 77, UserID: 10001, AppointmentType: '私人球局', Status: 0, Item: [] } } } })
+    await h.flush()
+    expect(h.stack().at(-1)).toBe('pages/ball/reserva_details')
+    expect(h.platform.router.top()?.query).toEqual({ id: '77' })
+  })
+})
