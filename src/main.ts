@@ -9,6 +9,7 @@ import { settings } from './settings'
 import { ENTRY_ROUTE } from './routes'
 import { useAppStore } from './store'
 import { loadRegistry } from './pageLoaders'
+import { im } from './services/imClient'
 
 async function main() {
   // The table of pages loads while the app gets ready.
@@ -36,7 +37,7 @@ async function main() {
   bindAddressBar(platform.router)
 
   // A handle for trying things by hand in the sandbox (and for the browser tests).
-  if (settings.sandbox) (window as any).__app = { store: useAppStore(), router: platform.router, platform }
+  if (settings.sandbox) (window as any).__app = { store: useAppStore(), router: platform.router, platform, im: im() }
 
   root.launch(platform.router.top()?.query ?? {})
   root.show()

@@ -6,6 +6,7 @@ import { resetDb, setPersistence, saveDb, db, type Db } from './db'
 import { SANDBOX_KEY_PREFIX } from '../platform/storage'
 import { setVersionOffer } from './version'
 import { acceptSignUps } from './appointment'
+import { IM_STATE_KEY } from '../services/imClient'
 
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
@@ -16,6 +17,7 @@ export async function startSandbox() {
   const params = new URLSearchParams(window.location.search)
   if (params.has('reset-sandbox') || localStorage.getItem(SEED_VERSION_KEY) !== SEED_VERSION) {
     localStorage.removeItem(DB_KEY)
+    localStorage.removeItem(IM_STATE_KEY)
     localStorage.setItem(SEED_VERSION_KEY, SEED_VERSION)
   }
   let saved: Db | undefined
@@ -51,6 +53,7 @@ export async function startSandbox() {
     },
     reset() {
       localStorage.removeItem(DB_KEY)
+      localStorage.removeItem(IM_STATE_KEY)
       resetDb()
     },
   }
