@@ -154,8 +154,9 @@ describe('organiser page: what it shows', () => {
 
 describe('organiser page: the banner', () => {
   it.each([
-    [-1, 'zov', '已经取消'],
+    [-1, 'zov', '等待支付发布费'],
     [-1, '私人球局', '已经取消'],
+    [-1, '多人球局', '已经取消'],
     [0, '多人球局', '报名中'],
     [0, '私人球局', '等待对方确认'],
     [0, 'zov', ''],
@@ -164,7 +165,7 @@ describe('organiser page: the banner', () => {
     [1, '私人球局', '进行中'],
     [2, '多人球局', '组局结束'],
     [3, 'zov', ''],
-    [-2, 'zov', ''],
+    [-2, 'zov', '已经取消'],
     [9, 'zov', ''],
   ])('status %s of kind %s reads %j', (status, kind, banner) => {
     expect(bannerText(status, kind)).toBe(banner)
