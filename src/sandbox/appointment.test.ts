@@ -165,3 +165,16 @@ describe('tickets and orders', () => {
     expect(await post('Appointment/MySignDetail', { ActionCode: 0 })).toMatchObject({ code: 1 })
   })
 })
+
+describe('contact details', () => {
+  it("are given to the game's organiser only", async () => {
+    await mountApp({ user: ORGANISER })
+    as(ORGANISER)
+    const mine = (await post('Appointment/Detail', { ID: 3901, User_Lng: 0, User_Lat: 0 }))!.data.Item.find((e: { UserID: number }) => e.UserID === 10005)
+    expect(mine).toMatchObject({ Phone: '13800000005' })
+    as(PLAYER)
+    const theirs = (await post('Appointment/Detail', { ID: 3901, User_Lng: 0, User_Lat: 0 }))!.data.Item.find((e: { UserID: number }) => e.UserID === 10005)
+    expect(theirs).not.toHaveProperty('Phone')
+    expect(theirs).not.toHaveProperty('WechatNo')
+  })
+})

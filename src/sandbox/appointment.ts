@@ -68,11 +68,16 @@ export const PUBLISH_FEES: Record<string, PublishFeeOption> = {
 
 const LISTED = (a: SandboxAppointment) => a.Status >= 0
 
-/** An entry with the member's profile fields, as the backend fills them. */
-export function entryRow(e: SandboxEntry) {
+/**
+ * An entry with the member's profile fields, as the backend fills them. The
+ * organiser alone is given the participants' contact details (to reach the
+ * people who answered a coach search or a call for students).
+ */
+export function entryRow(e: SandboxEntry, forOrganiser = false) {
   const m = findMember(e.UserID)
   return {
     ...e,
+    ...(forOrganiser ? { Phone: m?.Phone ?? '', WechatNo: m?.WechatNo ?? '' } : {}),
     Name: m?.Name ?? '',
     TrueName: m?.IsTrueName ? (m?.Name ?? '') : '',
     HeadImgUrl: m?.HeadImgUrl ?? '',
@@ -100,7 +105,7 @@ function distanceFrom(a: SandboxAppointment, lng: unknown, lat: unknown): number
  * is given. Lists name the entries that still take part; the detail names every
  * entry, so that a member sees what became of the own sign-up.
  */
-export function appointmentRow(a: SandboxAppointment, at?: { lng: unknown; lat: unknown }, everyEntry = false) {
+export function appointmentRow(a: SandboxAppointment, at?: { lng: unknown; lat: unknown }, everyEntry = false, viewer?: Member | null) {
   const organiser = findMember(a.UserID)
   const row: Record<string, unknown> = {
     ...a,
@@ -109,7 +114,7 @@ export function appointmentRow(a: SandboxAppointment, at?: { lng: unknown; lat: 
     TrueName: organiser?.IsTrueName ? organiser.Name : '',
     // The backend answers dates with a time part.
     ServerDate: a.ServerDate ? `${a.ServerDate}T00:00:00` : '',
-    Item: [...a.Item].sort((x, y) => y.IsMySelf - x.IsMySelf).filter((e) => everyEntry || e.Status >= 0).map(entryRow),
+    Item: [...a.Item].sort((x, y) => y.IsMySelf - x.IsMySelf).filter((e) => everyEntry || e.Status >= 0).map((e) => entryRow(e, !!viewer && viewer.ID === a.UserID)),
   }
   if (at) row.Distance = distanceFrom(a, at.lng, at.lat)
   return row
@@ -153,12 +158,12 @@ endpoint('Appointment/PageList', ({ body, db, me }) => {
   return ok(page(rows, body).map((a) => appointmentRow(a, { lng: body.User_Lng, lat: body.User_Lat })))
 })
 
-endpoint('Appointment/Detail', ({ body, db }) => {
+endpoint('Appointment/Detail', ({ body, db, me }) => {
   const a = db.appointments.find((x) => x.ID === Number(body.ID))
   if (!a) return fail('活动不存在')
   a.ClickNum += 1
   const fee = PUBLISH_FEES[a.AppointmentType]
-  return ok({ ...appointmentRow(a, { lng: body.User_Lng, lat: body.User_Lat }, true), ServerPrice: fee ? [fee] : [] })
+  return ok({ ...appointmentRow(a, { lng: body.User_Lng, lat: body.User_Lat }, true, me), ServerPrice: fee ? [fee] : [] })
 })
 
 // ---------------------------------------------------------------- publishing
