@@ -194,3 +194,26 @@ describe('the reward', () => {
     expect(payOrdersOf(payer, '追加奖励')).toHaveLength(0)
   })
 })
+
+describe('rewards already handed out', () => {
+  it('are not given back again when the reward is cut afterwards', async () => {
+    const { mountApp, db } = await import('../../../tests/harness')
+    const { post } = await import('../../api/ajax')
+    const { platform } = await import('../../platform')
+    await mountApp({ user: 10001 })
+    platform().storage.set('kl_token', 'sandbox-token-10001')
+    const a = db().appointments.find((x) => x.ID === 3901)!
+    a.Commission = 80
+    a.PeopleNum = 2
+    const player = a.Item.find((e) => e.UserID === 10005)!
+    player.Status = 2
+    const organiser = db().members.find((m) => m.ID === 10001)!
+    const before = organiser.AccountInfo.Balance
+    expect(await post('Appointment/SendReward', { ID: player.ID, AppointmentID: 3901, UserID: 10005 })).toMatchObject({ code: 0 })
+    const detail = (await post('Appointment/Detail', { ID: 3901, User_Lng: 0, User_Lat: 0 }))!.data
+    const edited = await post('Appointment/Edit', { ...detail, ID: 3901, Commission: 0, Item: undefined, ServerPrice: undefined })
+    expect(edited).toMatchObject({ code: 0 })
+    // 40 went to the player: only the 40 left can come back.
+    expect(organiser.AccountInfo.Balance - before).toBe(40)
+  })
+})
