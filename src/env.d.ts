@@ -25,6 +25,8 @@ interface ImportMetaEnv {
   readonly VITE_FALLBACK_TEAM_ID?: string
   readonly VITE_UPDATE_HOSTS?: string
   readonly VITE_AGREEMENT_URL?: string
+  readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_CANCEL_PHONE?: string
   readonly VITE_APP_ENV?: string
 }
 

@@ -42,6 +42,10 @@ export interface Settings {
   agreementUrl: string
   /** Hosts from which update packages and update links are taken (https only). */
   updateHosts: string[]
+  /** The operator's customer-service number ("联系客服"). */
+  servicePhone: string
+  /** The operator's number for account cancellation ("注销账号"). */
+  cancelPhone: string
 }
 
 const SANDBOX = '/sandbox'
@@ -90,6 +94,8 @@ export function makeSettings(mode: string, sandboxFlag: string | undefined): Set
       .split(',')
       .map((h) => h.trim())
       .filter(Boolean),
+    servicePhone: pick(env.VITE_SERVICE_PHONE, sandbox ? '400-820-1234' : ''),
+    cancelPhone: pick(env.VITE_CANCEL_PHONE, sandbox ? '400-820-1235' : ''),
   }
 }
 

@@ -30,7 +30,10 @@ describe('global mixin', () => {
     expect(h.stack()).toEqual(['pages/tab/home', 'pages/user/about', 'pages/user/seen'])
     await h.page.nav_to('/pages/nowhere', '/pages/user/settings')
     expect(h.stack().at(-1)).toBe('pages/user/settings')
+    // The tab is a page of its own chunk: have it compiled before it is switched to.
+    await import('../pages/tab/my.vue')
     await h.page.nav_to('/pages/tab/my')
+    await h.flush()
     expect(h.stack()).toEqual(['pages/tab/my'])
     expect(await h.page.nav_to('/pages/nowhere')).toBe(false)
     expect(h.stack()).toEqual(['pages/tab/my'])

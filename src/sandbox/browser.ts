@@ -11,7 +11,7 @@ import { IM_STATE_KEY } from '../services/imClient'
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
 /** Raise when the seed's shape changes, so an old saved state is dropped. */
-const SEED_VERSION = '1'
+const SEED_VERSION = '2'
 
 export async function startSandbox() {
   const params = new URLSearchParams(window.location.search)

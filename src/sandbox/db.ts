@@ -109,6 +109,7 @@ export const SEEDED_TOKENS: Record<string, number> = {
   'sandbox-token-10004': 10004,
   'sandbox-token-10005': 10005,
   'sandbox-token-10009': 10009,
+  'sandbox-token-10010': 10010,
 }
 
 addSeed((db) => {
@@ -120,6 +121,8 @@ addSeed((db) => {
     member({ ID: 10005, Name: '高尔夫老王', Phone: '13800000005', City: '上海', Birthday: '1975-05-05', Tag: '高尔夫', UserType: '黑金卡会员' }),
     // A signed-in visitor who has not registered yet.
     member({ ID: 10009, Name: '', Phone: '13800000009', IsAuth: 0, HeadImgUrl: '', UserImgs: '', Tag: '', AccountInfo: { Score: 0, Balance: 0 } }),
+    // One of the company's administrators (see company.ts).
+    member({ ID: 10010, Name: '岚客运营', Phone: '13800000010', City: '上海', Birthday: '1988-09-09', IsOperator: 1 }),
   )
   Object.assign(db.sessions, SEEDED_TOKENS)
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { answerApi } from './registry'
 import { db, pic } from './db'
-import './shops'
+import { SAMPLE_MERCHANT_ID } from './shops'
 
 async function list(body: Record<string, unknown>): Promise<any> {
   return answerApi('Shops/List', { PageIndex: 1, PageSize: 10, ShopName: '', City: '', ShopType: '', ...body }, '', new Request('http://sandbox.test/Shops/List', { method: 'POST' }))
@@ -40,5 +40,27 @@ describe('venues in the sandbox', () => {
   it('lists only verified venues', async () => {
     db().shops[0].Status = 0
     expect(ids(await list({ City: '上海' }))).not.toContain(db().shops[0].ID)
+  })
+})
+
+describe("a merchant's own shop in the sandbox", () => {
+  const mine = (token: string): Promise<any> => answerApi('Shops/MyShop', {}, token, new Request('http://sandbox.test/Shops/MyShop', { method: 'POST' }))
+
+  it('answers the seeded merchant its verified venue', async () => {
+    const res = await mine(`sandbox-token-${SAMPLE_MERCHANT_ID}`)
+    expect(res).toMatchObject({ code: 0, data: { ID: 104, UserID: SAMPLE_MERCHANT_ID, Status: 1 } })
+  })
+
+  it('answers data null to a member without a shop', async () => {
+    expect(await mine('sandbox-token-10001')).toMatchObject({ code: 0, data: null })
+  })
+
+  it('answers a shop under review with its status, so the page can tell', async () => {
+    db().shops.find((s) => s.ID === 104)!.Status = 0
+    expect((await mine(`sandbox-token-${SAMPLE_MERCHANT_ID}`)).data.Status).toBe(0)
+  })
+
+  it('asks for a sign-in without a token', async () => {
+    expect(await mine('')).toMatchObject({ code: 1 })
   })
 })

@@ -2,11 +2,12 @@
 //
 //   Shops/List   {PageIndex, PageSize, ShopName, City, ShopType}  one page of listed venues, by ID;
 //                a page past the last one is an empty list
+//   Shops/MyShop no body   the caller's own shop (whatever its `Status`), or `data` null for none
 //
 // Cities are kept as full names ("上海市") and matched with or without "市",
 // since the city chooser hands out names without it. Only verified venues
 // (`Status` 1) are listed.
-import { endpoint, ok } from './registry'
+import { endpoint, ok, requireMe } from './registry'
 import { addSeed, pic } from './db'
 import { page, SAMPLE_VENUES } from './appointment'
 
@@ -73,6 +74,15 @@ export function listedShops(shops: SandboxShop[], filter: { ShopName?: unknown; 
 
 endpoint('Shops/List', ({ body, db }) => ok(page(listedShops(db.shops, body), body, DEFAULT_PAGE_SIZE).map((s) => ({ ...s }))))
 
+endpoint('Shops/MyShop', (ctx) => {
+  const me = requireMe(ctx)
+  const own = ctx.db.shops.find((s) => s.UserID === me.ID)
+  return ok(own ? { ...own } : null)
+})
+
+/** The seeded merchant: a member who owns a verified venue. */
+export const SAMPLE_MERCHANT_ID = 10005
+
 type SeedShop = Pick<SandboxShop, 'ID' | 'ShopName' | 'Address' | 'Latitude' | 'Longitude' | 'Province' | 'City' | 'ShopType'> & Partial<SandboxShop>
 
 function shop(s: SeedShop): SandboxShop {
@@ -104,7 +114,7 @@ addSeed((db) => {
     shop({ ID: 101, ...at('上海市', 0), Province: '上海市', Address: '上海市松江区林荫新路288号', ShopType: '高尔夫球场', Price: 680, IsOpenMember: 1, IsOpenOrder: 1, WorkTime: '06:30-18:30', Specialty: '18洞,球童服务,会所餐厅' }),
     shop({ ID: 102, ...at('上海市', 1), Province: '上海市', Address: '上海市闵行区元江路5500号', ShopType: '网球场', Price: 80, WorkTime: '08:00-22:00', Specialty: '室内场,灯光场' }),
     shop({ ID: 103, ...at('上海市', 2), Province: '上海市', Address: '上海市徐汇区龙腾大道2350号', ShopType: '综合场馆', WorkTime: '' }),
-    shop({ ID: 104, ShopName: '静安挥杆模拟器工作室', City: '上海市', Province: '上海市', Latitude: 31.2286, Longitude: 121.4484, Address: '上海市静安区南京西路1266号B1', ShopType: '模拟器', Price: 120, IsOpenOrder: 1, WorkTime: '10:00-23:00', Specialty: '模拟器,教练陪练' }),
+    shop({ ID: 104, UserID: SAMPLE_MERCHANT_ID, ShopName: '静安挥杆模拟器工作室', City: '上海市', Province: '上海市', Latitude: 31.2286, Longitude: 121.4484, Address: '上海市静安区南京西路1266号B1', ShopType: '模拟器', Price: 120, IsOpenOrder: 1, WorkTime: '10:00-23:00', Specialty: '模拟器,教练陪练' }),
     shop({ ID: 105, ShopName: '浦东滨江高尔夫练习场', City: '上海市', Province: '上海市', Latitude: 31.2401, Longitude: 121.5131, Address: '上海市浦东新区滨江大道2727号', ShopType: '训练场', Price: 60, IsOpenOrder: 1, WorkTime: '', Specialty: '80打位,夜场' }),
     shop({ ID: 106, ...at('北京市', 0), Province: '北京市', Address: '北京市昌平区南口镇华彬庄园', ShopType: '高尔夫球场', Price: 880, IsOpenMember: 1, WorkTime: '07:00-18:00', ServerPhone: '010-60000000' }),
     shop({ ID: 107, ...at('北京市', 1), Province: '北京市', Address: '北京市朝阳区林萃路2号', ShopType: '网球场', Price: 100, ServerPhone: '010-60000001' }),

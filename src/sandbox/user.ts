@@ -1,13 +1,40 @@
 // User controller: the member record and presence.
 import { endpoint, ok, fail } from './registry'
-import { findMember, member, nextId, nowText } from './db'
+import { findMember, member, nextId, nowText, type Db, type Member } from './db'
 import { takeSmsCode } from './sms'
 
-endpoint('User/GetUserInfo', ({ body, me }) => {
+/** What only the member themselves may read of their record: contact, money, payout account and identity. */
+export const PRIVATE_FIELDS = ['Phone', 'WechatNo', 'AccountInfo', 'Bank', 'BankAccount', 'BankAccountName', 'TrueName', 'IDCard', 'IDCardImgs', 'IDCardImg_1', 'IDCardImg_2'] as const
+
+/** A member's record as someone else (or nobody signed in) reads it. */
+export function publicRecord(m: Member): Record<string, unknown> {
+  const rec: Record<string, unknown> = { ...m }
+  for (const f of PRIVATE_FIELDS) delete rec[f]
+  return rec
+}
+
+/**
+ * Two members who agreed to a private game may call each other: the one who
+ * invited sees the invited member's phone once that member accepted, and back.
+ */
+function agreedToMeet(db: Db, a: Member, b: Member): boolean {
+  return (db.appointments ?? []).some((g) => {
+    if (g.AppointmentType !== '私人球局' || g.Status < 0) return false
+    const pair = [a.ID, b.ID]
+    if (!pair.includes(g.UserID)) return false
+    const other = g.UserID === a.ID ? b.ID : a.ID
+    return g.Item.some((e) => e.UserID === other && !e.IsMySelf && e.Status >= 1)
+  })
+}
+
+endpoint('User/GetUserInfo', ({ body, me, db }) => {
   const id = body.ID ?? body.UserID ?? me?.ID
   const m = findMember(id)
   if (!m) return fail('用户不存在', 1, null)
-  return ok({ ...m })
+  if (me && me.ID === m.ID) return ok({ ...m })
+  const rec = publicRecord(m)
+  if (me && agreedToMeet(db, me, m)) rec.Phone = m.Phone
+  return ok(rec)
 })
 
 endpoint('User/UserOffline', ({ me, db }) => {

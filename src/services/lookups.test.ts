@@ -217,6 +217,7 @@ describe('upDateInfo', () => {
     ['no data', { code: 0, data: null, message: '' }],
     ['data that is not a record', { code: 0, data: 'x', message: '' }],
     ['a failure', httpStatus(500)],
+    ['a refusal that carries a record', { code: 1, data: { ID: 10001, Name: '别人' }, message: '服务繁忙' }],
   ])('stores nothing on %s', async (_, answer) => {
     const p = signedIn()
     const before = p.storage.get('user')

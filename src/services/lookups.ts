@@ -259,44 +259,23 @@ export function mergePage<T>(held: readonly T[] | null | undefined, rows: unknow
 
 // ---------------------------------------------------------------- membership badge
 
-/** 0 none, 1 black-gold (or year card), 2 gold, 3 silver. */
-export type UserTypeBadge = 0 | 1 | 2 | 3
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v))
-
-/** The badge of the first word the membership name holds, in the order given; 0 for none. */
-function badgeOf(UserType: unknown, words: [string, UserTypeBadge][]): UserTypeBadge {
-  const t = textOf(UserType)
-  return words.find(([w]) => t.includes(w))?.[1] ?? 0
-}
-
-/** "黑金" 1, "金" 2, "银" 3, else 0. */
-export function getUserType(UserType: unknown): UserTypeBadge {
-  return badgeOf(UserType, [['黑金', 1], ['金', 2], ['银', 3]])
-}
-
-/** The year-card form: "年" 1, "金" 2, "银" 3, else 0. */
-export function getUserTypeYear(UserType: unknown): UserTypeBadge {
-  return badgeOf(UserType, [['年', 1], ['金', 2], ['银', 3]])
-}
-
-/** The form without silver: "黑金" 1, "金" 2, else 0. */
-export function getUserTypeNoSilver(UserType: unknown): UserTypeBadge {
-  return badgeOf(UserType, [['黑金', 1], ['金', 2]])
-}
+// The badge forms live with the member record; pages that have always found them here still do.
+export { getUserType, getUserTypeYear, getUserTypeNoSilver, type UserTypeBadge } from '../records/member'
 
 // ---------------------------------------------------------------- member record
 
 /**
  * Reloads the signed-in member's record and keeps it (storage "user" and the
- * store). An answer without a record stores nothing. Resolves the record, or
+ * store). Only a code 0 answer with a record is kept; any other stores nothing. Resolves the record, or
  * null when nothing was stored.
  */
 export async function upDateInfo(): Promise<UserData | null> {
   const me = storedUser()
   if (!me || me.UserID === undefined || me.UserID === null || me.UserID === '') return null
   const res = await ask('User/GetUserInfo', { ID: me.UserID })
-  const data = res?.data
+  // A refused answer may still carry a record; it is not the member's.
+  if (!isOk(res)) return null
+  const data = res.data
   if (!isRecord(data) || data.ID === undefined || data.ID === null || data.ID === '') return null
   // A sign-out (or another member's sign-in) while the answer was on its way:
   // the old record must not come back.
