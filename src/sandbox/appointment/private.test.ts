@@ -101,8 +101,21 @@ describe('Appointment/Apply: private games', () => {
     expect(giftPaid(a)).toBe(true)
   })
 
+  it('a game confirmed with both entries carrying the gift books with that one amount', async () => {
+    const both = JSON.stringify([
+      { UserID: INVITER, Price: 200 },
+      { UserID: INVITED, Price: 200 },
+    ])
+    const res = await book({ ItemStr: both, PeopleNum: 2 })
+    const a = game(res!.data.AppointmentID)
+    expect(a).toMatchObject({ Commission: 200, PeopleNum: 2 })
+    expect(a.Item[1]).toMatchObject({ UserID: INVITED, Price: 200, PayStatus: 0 })
+  })
+
   it.each([
     ['the invited entry carries another amount', { ItemStr: items(INVITER, INVITED, 2000) }, '礼物数量有误'],
+    ["the caller's own entry carries another amount", { ItemStr: JSON.stringify([{ UserID: INVITER, Price: 150 }, { UserID: INVITED, Price: 200 }]) }, '礼物数量有误'],
+    ["no gift, yet the caller's own entry carries one", { hasReward: false, reward: 0, ItemStr: JSON.stringify([{ UserID: INVITER, Price: 200 }, { UserID: INVITED, Price: 0 }]) }, '礼物数量有误'],
     ['a gift of 0', { reward: 0, ItemStr: items(INVITER, INVITED, 0) }, '礼物数量有误'],
     ['a negative gift', { reward: -5, ItemStr: items(INVITER, INVITED, -5) }, '礼物数量有误'],
     ['a gift that is no number', { reward: 'abc', ItemStr: items(INVITER, INVITED, 'abc') }, '礼物数量有误'],

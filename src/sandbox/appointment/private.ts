@@ -4,7 +4,8 @@
 //   Appointment/Apply  "私人球局": members only; `ItemStr` names the caller first and
 //                      exactly one other member; the gift is one amount: `reward`
 //                      (with `hasReward`), the invited entry's `Price` and the
-//                      record's `Commission` (0 everywhere without a gift).
+//                      record's `Commission` (0 everywhere without a gift);
+//                      the caller's own entry carries 0 or that amount.
 //                      The record is open at once (0), the invited entry waits (0,
 //                      IsInvite 1) and stays unpaid (PayStatus 0) until the gift is
 //                      paid; a gift that was not paid can be paid later.
@@ -92,8 +93,9 @@ function applyPrivateGame(me: Member, b: Record<string, any>, db: unknown) {
   const gift = hasReward ? amountOf(b.reward) : 0
   if (hasReward && !(gift > 0)) return fail('礼物数量有误')
   if (!hasReward && !isBlank(b.reward) && amountOf(b.reward) !== 0) return fail('礼物数量有误')
-  // One amount: what the invited member is given is what the organiser pays.
-  if (theirs.Price !== gift || mine.Price !== 0) return fail('礼物数量有误')
+  // One amount: what the invited member is given is what the organiser pays;
+  // the organiser's own entry carries 0 or that same amount.
+  if (theirs.Price !== gift || (mine.Price !== 0 && mine.Price !== gift)) return fail('礼物数量有误')
 
   const id = nextId()
   const shopId = Number(b.ShopID) || 0
