@@ -168,3 +168,19 @@ export function nowText(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
+
+// What the members' home pages show: covers, introductions and a star assistant.
+addSeed((db) => {
+  const pages: Record<number, Partial<Member>> = {
+    10001: { BgImg: pic('cover-10001.png'), Descript: '周末常在佘山练球，欢迎约球&#9971;&#127948;' },
+    10002: { BgImg: pic('cover-10002.png'), Descript: '网球教练，十年教龄，擅长青少年入门' },
+    10003: { BgImg: pic('cover-10003.png'), Descript: '深圳湾晨跑 + 羽毛球，周末打高尔夫' },
+    10004: { BgImg: pic('cover-10004.png'), Descript: '刚学网球半年，找球友一起进步' },
+    10005: { BgImg: pic('cover-10005.png'), Descript: '打了二十年高尔夫，沪上高球会圈主' },
+    10010: { BgImg: pic('cover-10010.png'), Tag: '高尔夫', Descript: '岚客社官方运营' },
+  }
+  for (const m of db.members) Object.assign(m, pages[m.ID] ?? {})
+  db.members.push(
+    member({ ID: 10006, Name: '苏晴', Phone: '13800000006', Sex: '女', City: '上海', Birthday: '1996-04-12', Tag: '星助教', UserType: '体验会员', BgImg: pic('cover-10006.png'), Descript: '高尔夫星助教，陪练、拍视频、讲规则' }),
+  )
+})

@@ -83,3 +83,63 @@ endpoint('/Member/CreateV2', (ctx) => {
   ctx.db.sessions[Token] = me.ID
   return ok({ Token, UserData: { ...me } })
 })
+
+// ---------------------------------------------------------------- home page
+//
+//   Member/GetMemberData  {ID}            the counters of a member's home page: sign-ups, no-shows, visits
+//   Member/AddUserBrowse  {BrowseUserID}  the caller visited that member's home page (never recorded for the own page)
+
+import { findMember as memberById, nextId as nextRecordId } from './db'
+
+/** One visit of a member's home page. */
+export interface BrowseRecord {
+  ID: number
+  /** The visitor. */
+  UserID: number
+  /** The member whose page was visited. */
+  BrowseUserID: number
+  CreateTime: string
+}
+
+declare module './db' {
+  interface Db {
+    browses: BrowseRecord[]
+  }
+}
+
+/** A rating of an entry: the member did not come. */
+export const NO_SHOW = 2
+
+addSeed((db) => {
+  const seen: [number, number, string][] = [
+    [10002, 10001, '2026-12-30 18:20:00'],
+    [10003, 10001, '2026-12-31 09:05:00'],
+    [10005, 10001, '2026-12-31 12:40:00'],
+    [10001, 10002, '2026-12-29 21:10:00'],
+    [10004, 10002, '2026-12-31 08:00:00'],
+    [10001, 10005, '2026-12-28 15:30:00'],
+  ]
+  db.browses = seen.map(([UserID, BrowseUserID, CreateTime], i) => ({ ID: i + 1, UserID, BrowseUserID, CreateTime }))
+})
+
+endpoint('Member/GetMemberData', ({ body, db }) => {
+  const m = memberById(body.ID)
+  if (!m) return fail('用户不存在')
+  // Entries as a player, not the organiser's own row of a game.
+  const entries = (db.appointments ?? []).flatMap((a) => a.Item).filter((e) => e.UserID === m.ID && Number(e.IsMySelf) !== 1)
+  return ok({
+    CY_Num: entries.length,
+    SY_Num: entries.filter((e) => Number(e.EvalResult) === NO_SHOW).length,
+    LL_Num: (db.browses ?? []).filter((b) => b.BrowseUserID === m.ID).length,
+  })
+})
+
+endpoint('Member/AddUserBrowse', (ctx) => {
+  const me = requireMe(ctx)
+  const m = memberById(ctx.body.BrowseUserID)
+  if (!m) return fail('用户不存在')
+  if (m.ID === me.ID) return ok(false, '不记录自己的访问')
+  ctx.db.browses ??= []
+  ctx.db.browses.push({ ID: nextRecordId(), UserID: me.ID, BrowseUserID: m.ID, CreateTime: nowText() })
+  return ok(true)
+})

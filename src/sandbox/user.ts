@@ -65,3 +65,136 @@ endpoint('User/MobileLogin', ({ body, db }) => {
   db.sessions[token] = m.ID
   return ok({ Token: token, UserData: { ...m } })
 })
+
+// The cover picture of a member's home page: only the caller's own record.
+endpoint('User/UpdateUserBG', ({ body, me }) => {
+  if (!me) return fail('请先登录')
+  const target = body.UserID ?? body.ID
+  if (target !== undefined && target !== null && target !== '' && Number(target) !== me.ID) return fail('只能修改自己的封面')
+  const BgImg = typeof body.BgImg === 'string' ? body.BgImg.trim() : ''
+  if (!BgImg) return fail('请上传封面图片')
+  me.BgImg = BgImg
+  me.UpdateTime = nowText()
+  return ok(true, '修改成功')
+})
+
+// ---------------------------------------------------------------- the profile pages
+// The profile editor, the tag page and the introduction each write only the
+// caller's own record. Texts arrive with emoji as entities; limits count them
+// as the app does, one character each.
+import { requireMe as profileCaller, type Ctx as ProfileCtx } from './registry'
+import { charCount as profileChars } from '../common/chars'
+
+declare module './db' {
+  interface Member {
+    /** The introduction's photos, a JSON list of addresses; `UserImgs` stays the cover picture. */
+    IntroImgs?: string
+  }
+}
+
+const PROFILE_NAME_MAX = 10
+const PROFILE_WECHAT_MAX = 20
+const PROFILE_DESCRIPT_MAX = 200
+const PROFILE_TAGS_MAX = 3
+const PROFILE_TAG_TEXT_MAX = 8
+const PROFILE_PHOTOS_MAX = 9
+const FIRST_BIRTHDAY = '1923-01-01'
+/** Tags that mark a verified coach or star assistant: granted by the review, never chosen. */
+const ROLE_TAGS = ['教练', '星助教']
+
+const fromEntities = (s: string) =>
+  s.replace(/&#(\d+);/g, (entity, digits: string) => {
+    const cp = Number(digits)
+    return cp >= 0x10000 && cp <= 0x10ffff ? String.fromCodePoint(cp) : entity
+  })
+const lengthOf = (s: string) => profileChars(fromEntities(s))
+const field = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const tagsOf = (v: unknown) => [...new Set(field(v).split(',').map((t) => t.trim()).filter(Boolean))]
+
+/** The body names a member other than the caller. */
+function namesAnother({ body, me }: ProfileCtx): boolean {
+  const target = body.UserID ?? body.ID
+  return target !== undefined && target !== null && target !== '' && Number(target) !== me?.ID
+}
+
+function validBirthday(day: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
+  if (!m) return false
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) && day >= FIRST_BIRTHDAY && day <= nowText().slice(0, 10)
+}
+
+endpoint('User/Update', (ctx) => {
+  const me = profileCaller(ctx)
+  const body = ctx.body
+  if (namesAnother(ctx)) return fail('只能修改自己的资料')
+  const HeadImgUrl = field(body.HeadImgUrl)
+  if (!HeadImgUrl) return fail('请上传头像')
+  const Name = field(body.Name)
+  if (!Name) return fail('请输入昵称')
+  if (lengthOf(Name) > PROFILE_NAME_MAX) return fail('昵称最多10个字')
+  const Phone = field(body.Phone)
+  if (!/^1[3-9]\d{9}$/.test(Phone)) return fail('请输入正确的手机号码')
+  const WechatNo = field(body.WechatNo)
+  if (lengthOf(WechatNo) > PROFILE_WECHAT_MAX) return fail('微信号最多20个字')
+  const Descript = typeof body.Descript === 'string' ? body.Descript.trim() : undefined
+  if (Descript !== undefined && lengthOf(Descript) > PROFILE_DESCRIPT_MAX) return fail('个人简介字数超出200字')
+  const Birthday = field(body.Birthday)
+  if (Birthday && !validBirthday(Birthday)) return fail('请选择正确的生日')
+  // A refused avatar or nickname that the member replaced passes the sandbox's review at once.
+  const replaced = (String(me.UserData_Error) === '1' && HeadImgUrl !== me.HeadImgUrl) || (String(me.UserData_Error) === '2' && Name !== me.Name)
+  // Sex is fixed at registration; fee and privacy settings have their own page.
+  Object.assign(me, { HeadImgUrl, UserImgs: HeadImgUrl, Name, Phone })
+  if (WechatNo) me.WechatNo = WechatNo
+  if (Descript !== undefined) me.Descript = Descript
+  if (Birthday) me.Birthday = Birthday
+  if (field(body.Province)) me.Province = field(body.Province)
+  if (field(body.City)) me.City = field(body.City)
+  if (replaced) Object.assign(me, { UserData_Error: null, IsAuth: 1 })
+  me.UpdateTime = nowText()
+  return ok(true, '保存成功')
+})
+
+endpoint('/User/AddTag', (ctx) => {
+  const me = profileCaller(ctx)
+  if (namesAnother(ctx)) return fail('只能修改自己的标签')
+  const tags = tagsOf(ctx.body.Tag)
+  if (!tags.length) return fail('请选择标签')
+  if (tags.length > PROFILE_TAGS_MAX) return fail('最多选3个标签')
+  if (tags.some((t) => lengthOf(t) > PROFILE_TAG_TEXT_MAX)) return fail('标签最多8个字')
+  const held = tagsOf(me.Tag)
+  const claimed = tags.find((t) => ROLE_TAGS.includes(t) && !held.includes(t))
+  if (claimed) return fail(`"${claimed}"标签需通过平台认证`)
+  me.Tag = tags.join(',')
+  me.UpdateTime = nowText()
+  return ok(true, '保存成功')
+})
+
+/** The introduction's photos as sent: '' (none) or the JSON text of a list of addresses; null when it is neither. */
+function introImages(v: unknown): string[] | null {
+  if (v === undefined || v === null || v === '') return []
+  if (typeof v !== 'string') return null
+  let list: unknown
+  try {
+    list = JSON.parse(v)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(list) || !list.every((u) => typeof u === 'string' && u.trim())) return null
+  return list.map((u: string) => u.trim())
+}
+
+endpoint('User/UpdateUserDescript', (ctx) => {
+  const me = profileCaller(ctx)
+  if (namesAnother(ctx)) return fail('只能修改自己的简介')
+  const Descript = typeof ctx.body.Descript === 'string' ? ctx.body.Descript.trim() : ''
+  if (lengthOf(Descript) > PROFILE_DESCRIPT_MAX) return fail('个人简介字数超出200字')
+  const photos = introImages(ctx.body.UserImgs)
+  if (!photos) return fail('图片格式错误')
+  if (photos.length > PROFILE_PHOTOS_MAX) return fail('最多上传9张图片')
+  // The list is kept apart: `UserImgs` stays the avatar that every other page shows.
+  me.Descript = Descript
+  me.IntroImgs = JSON.stringify(photos)
+  me.UpdateTime = nowText()
+  return ok(true, '已保存')
+})

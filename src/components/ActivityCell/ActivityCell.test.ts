@@ -73,3 +73,14 @@ describe('ActivityCell', () => {
     expect(platform.router.top()).toMatchObject({ route: 'pages/ball/ball_details', query: { id: '42' } })
   })
 })
+
+describe('ActivityCell with the day in full', () => {
+  it.each([
+    [{ ServerDate: '2024-05-17T00:00:00', ServerTime: '14:00' }, '2024年05月17日 星期五\n14:00'],
+    [{ ServerDate: '2026-01-04', ServerTime: '' }, '2026年01月04日 星期天\n'],
+    [{ ServerTime: '09:30' }, '09:30'],
+  ])('%o reads %j', (when, expected) => {
+    const { wrapper } = render({ item: { ID: 1, ...when }, longDate: true, inCard: true, unlocated: true })
+    expect((wrapper.find('.activity-cell__when').element as HTMLElement).textContent).toBe(expected)
+  })
+})
