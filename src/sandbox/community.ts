@@ -61,3 +61,57 @@ endpoint('Community/UserShare', (ctx) => {
   ctx.db.posts.unshift(post)
   return ok(post.ID)
 })
+
+// ---------------------------------------------------------------- the upload form
+// Files the backend keeps itself (introduction photos, voice messages, identity
+// photos) arrive as a multipart form, field "file". They are kept as the object
+// store stand-in keeps its uploads, so their answered address serves them back.
+import { settings as uploadSettings } from '../settings'
+import { MAX_OBJECT_BYTES } from './oss'
+
+const UPLOAD_DIR = 'upload/community/'
+const EXT_BY_TYPE: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'image/heic': '.heic',
+  'audio/mpeg': '.mp3',
+  'audio/aac': '.aac',
+  'audio/mp4': '.m4a',
+  'audio/wav': '.wav',
+  'audio/webm': '.webm',
+  'audio/ogg': '.ogg',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+}
+
+/** The file's own extension, or the one of its content type (a recorder's type carries its codecs). */
+function uploadExtension(file: Blob): string {
+  const name = typeof (file as File).name === 'string' ? (file as File).name : ''
+  const m = /\.([a-z0-9]{1,5})$/i.exec(name)
+  return m ? '.' + m[1].toLowerCase() : (EXT_BY_TYPE[file.type.split(';')[0].trim().toLowerCase()] ?? '')
+}
+
+function uploadBase64(bytes: Uint8Array): string {
+  let bin = ''
+  const CHUNK = 0x8000
+  for (let i = 0; i < bytes.length; i += CHUNK) bin += String.fromCharCode(...bytes.subarray(i, i + CHUNK))
+  return btoa(bin)
+}
+
+endpoint('Community/Upload', async (ctx) => {
+  requireMe(ctx)
+  let form: FormData
+  try {
+    form = await ctx.request.formData()
+  } catch {
+    return fail('上传失败，请重试')
+  }
+  const file = form.get('file')
+  if (!(file instanceof Blob) || !file.size) return fail('请选择文件')
+  if (file.size > MAX_OBJECT_BYTES) return fail('文件过大')
+  const key = `${UPLOAD_DIR}${nextId()}-${Math.random().toString(36).slice(2, 8)}${uploadExtension(file)}`
+  ctx.db.objects[key] = { type: file.type || 'application/octet-stream', base64: uploadBase64(new Uint8Array(await file.arrayBuffer())) }
+  return ok(`${uploadSettings.ossPath.replace(/\/+$/, '')}/${key}`)
+})

@@ -172,7 +172,7 @@ export function nowText(d = new Date()): string {
 // What the members' home pages show: covers, introductions and a star assistant.
 addSeed((db) => {
   const pages: Record<number, Partial<Member>> = {
-    10001: { BgImg: pic('cover-10001.png'), Descript: '周末常在佘山练球，欢迎约球&#9971;&#127948;' },
+    10001: { BgImg: pic('cover-10001.png'), Descript: '周末常在佘山练球，欢迎约球⛳&#127948;' },
     10002: { BgImg: pic('cover-10002.png'), Descript: '网球教练，十年教龄，擅长青少年入门' },
     10003: { BgImg: pic('cover-10003.png'), Descript: '深圳湾晨跑 + 羽毛球，周末打高尔夫' },
     10004: { BgImg: pic('cover-10004.png'), Descript: '刚学网球半年，找球友一起进步' },

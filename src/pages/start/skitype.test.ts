@@ -75,7 +75,7 @@ describe('interest tags', () => {
     await tapTag(h, '网球')
     await tapTag(h, '滑雪')
     expect(h.page.chosenTags).toEqual(['高尔夫', '游泳', '滑雪'])
-    expect(h.wrapper.findAll('.skitype__chip--checked').map((c) => c.text())).toEqual(['高尔夫', '游泳', '滑雪'])
+    expect(h.wrapper.findAll('.tag-chips__chip--checked').map((c) => c.text())).toEqual(['高尔夫', '游泳', '滑雪'])
   })
 
   it('counts a typed tag equal to a checked one once, and sends it once', async () => {
