@@ -7,6 +7,7 @@ import { settings } from '../settings'
 import type { ApiResult } from '../records/records'
 import { useAppStore } from '../store'
 import { storedToken } from '../services/session'
+import { imSignOut } from '../services/imSession'
 
 import { SIGN_IN_ROUTE } from '../routes'
 
@@ -65,6 +66,7 @@ function endSignIn(sentToken: string) {
     store.setUser({})
     store.login(false)
   } catch {}
+  void imSignOut()
   p.bus.emit('restart_login')
   p.router.relaunch(SIGN_IN_ROUTE).finally(() => {
     signingOut = false

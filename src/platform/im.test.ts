@@ -428,3 +428,65 @@ describe('failures', () => {
     expect(commits).toEqual([])
   })
 })
+
+describe('messages between other members, and the sent-message listeners', () => {
+  it('relays between two members who are not signed in: both mailboxes, unread for the receiver, nothing announced', async () => {
+    const { im, events, commits } = await signedIn()
+    const sent = im.relay({ senderUserID: '12', conversationID: '34', message: '周六打球？', timestamp: 1000 })
+    expect(sent).toMatchObject({ senderUserID: '1209', conversationID: '3409', direction: 0, timestamp: 1000, type: 1 })
+    expect(events).toEqual([])
+    expect(commits).toEqual([])
+    await im.login('34')
+    expect((await im.getFriendList())[0]).toMatchObject({ conversationID: '1209', unreadMessageCount: 1, lastMessage: { message: '周六打球？', timestamp: 1000 } })
+    await im.login('12')
+    expect((await im.msgHistory('34', 0)).messageList).toEqual([expect.objectContaining({ direction: 0, message: '周六打球？' })])
+  })
+
+  it('announces a relayed message that reaches the signed-in member, as any arrival', async () => {
+    const { im, events, committed } = await signedIn()
+    im.relay({ senderUserID: '1209', conversationID: '1', type: 200, subType: 97, message: '{}' })
+    expect(events.map((e) => e.event)).toEqual(['messageList'])
+    expect(events[0].payload).toEqual([expect.objectContaining({ conversationID: '1209', direction: 1, subType: 97 })])
+    expect(committed('setTabNum')).toEqual([1])
+  })
+
+  it('files history as read when asked, keeps the ids its own and reaches a group', async () => {
+    const { im } = await signedIn()
+    im.relay({ senderUserID: '12', conversationID: '1', message: 'old', messageID: 'mine', direction: 0 } as any, { read: true })
+    im.relay({ senderUserID: '34', conversationID: '88', conversationType: 2, message: '大家好' }, { read: true })
+    const rows = await im.getFriendList()
+    expect(rows.map((r) => [r.conversationID, r.unreadMessageCount])).toEqual([
+      ['88', 0],
+      ['1209', 0],
+    ])
+    const [m] = (await im.msgHistory('12', 0)).messageList
+    expect(m.messageID).not.toBe('mine')
+    expect(m.direction).toBe(1)
+  })
+
+  it.each([
+    ['no sender', { senderUserID: '', conversationID: '1' }],
+    ['no conversation', { senderUserID: '12', conversationID: '' }],
+  ])('refuses a relay with %s', async (_name, message) => {
+    const { im } = await signedIn()
+    expect(() => im.relay(message)).toThrow()
+  })
+
+  it('tells each sent-message listener about the signed-in member’s sends until it stops listening', async () => {
+    const { im } = await signedIn()
+    const heard: string[] = []
+    const stop = im.onSent((m) => heard.push(`${m.senderUserID}>${m.conversationID}:${m.message}`))
+    const broken = im.onSent(() => {
+      throw new Error('listener down')
+    })
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await im.sendChatMessage(0, 'a', '1209')
+    im.relay({ senderUserID: '1', conversationID: '34', message: 'b' })
+    im.relay({ senderUserID: '12', conversationID: '1', message: 'not mine' })
+    stop()
+    broken()
+    await im.sendChatMessage(0, 'c', '1209')
+    expect(heard).toEqual(['109>1209:a', '109>3409:b'])
+    err.mockRestore()
+  })
+})

@@ -178,6 +178,9 @@ export interface ImGroupSeed {
 /** A message arriving from another member; one-to-one unless `conversationType` is 2. */
 export type IncomingMessage = Partial<ImMessage> & { senderUserID: string }
 
+/** A message between any two members, or from a member to a group (`conversationType` 2). */
+export type RelayedMessage = Partial<ImMessage> & { senderUserID: string; conversationID: string }
+
 export interface MemoryIm extends ImClient {
   seedUser(profile: ImProfile): string
   seedGroup(group: ImGroupSeed): string
@@ -189,6 +192,14 @@ export interface MemoryIm extends ImClient {
   deliver(messages: IncomingMessage | IncomingMessage[]): ImMessage[]
   /** A one-to-one text from `from` to the signed-in member. */
   receive(from: string, message: string, extra?: Partial<ImMessage>): ImMessage
+  /**
+   * Carries a message from any member, as the IM service would for members on
+   * other devices; the signed-in member hears it when it reaches them. With
+   * `read` the receivers have seen it already (history). Answers the sender's copy.
+   */
+  relay(message: RelayedMessage, options?: { read?: boolean }): ImMessage
+  /** Hears each message the signed-in member sends; the answered function stops it. */
+  onSent(listener: (message: ImMessage) => void): () => void
   /** The unread total of the signed-in member (the open conversation left out). */
   unreadTotal(): number
   /** The members of a group, canonical ids, in joining order. */
@@ -377,7 +388,7 @@ export function createMemoryIm(hooks: ImHooks, options: MemoryImOptions = {}): M
    * Files one message in every mailbox it reaches. Answers the copies per
    * owner; the sender's copy has direction 0, every other one direction 1.
    */
-  function route(msg: ImMessage): Map<string, ImMessage> {
+  function route(msg: ImMessage, read = false): Map<string, ImMessage> {
     const copies = new Map<string, ImMessage>()
     const sender = msg.senderUserID
     if (msg.conversationType === CONVERSATION_GROUP) {
@@ -385,7 +396,7 @@ export function createMemoryIm(hooks: ImHooks, options: MemoryImOptions = {}): M
       const owners = new Set([sender, ...g.members])
       for (const owner of owners) {
         const mine = { ...msg, direction: owner === sender ? 0 : 1 }
-        file(owner, mine)
+        file(owner, mine, read)
         copies.set(owner, mine)
       }
     } else {
@@ -396,17 +407,24 @@ export function createMemoryIm(hooks: ImHooks, options: MemoryImOptions = {}): M
       copies.set(sender, out)
       if (peer !== sender) {
         const inc = { ...msg, conversationID: sender, direction: 1 }
-        file(peer, inc)
+        file(peer, inc, read)
         copies.set(peer, inc)
       }
     }
     return copies
   }
 
-  function file(owner: string, m: ImMessage) {
+  function file(owner: string, m: ImMessage, read = false) {
     const c = conversation(owner, m.conversationID, m.conversationType)
     c.messages.push(m)
-    if (m.direction === 1 && !(owner === me && keyOf(c.type, c.id) === open)) c.unread += 1
+    if (!read && m.direction === 1 && !(owner === me && keyOf(c.type, c.id) === open)) c.unread += 1
+  }
+
+  const sentListeners = new Set<(message: ImMessage) => void>()
+
+  function announceSent(m: ImMessage) {
+    if (hooks.sent) safely(() => hooks.sent!(copy(m)))
+    for (const listener of [...sentListeners]) safely(() => listener(copy(m)))
   }
 
   /** Sends as the signed-in member; rejects what cannot be sent. */
@@ -421,7 +439,7 @@ export function createMemoryIm(hooks: ImHooks, options: MemoryImOptions = {}): M
     const msg = stamp({ ...base, conversationID: target.id, conversationType: target.type, senderUserID: sender })
     const mine = route(msg).get(sender)!
     const answer = copy(mine)
-    if (hooks.sent) safely(() => hooks.sent!(copy(mine)))
+    announceSent(mine)
     return { message: answer }
   }
 
@@ -742,6 +760,38 @@ export function createMemoryIm(hooks: ImHooks, options: MemoryImOptions = {}): M
     receive(from, message, extra = {}) {
       const [m] = client.deliver({ ...extra, senderUserID: from, message, conversationType: CONVERSATION_SINGLE })
       return m
+    },
+
+    relay(input, options = {}) {
+      const sender = resolveUser(input?.senderUserID)
+      if (!sender) throw new ImError('IM: message without a sender')
+      const group = input.conversationType === CONVERSATION_GROUP
+      const target = group ? normaliseGroupId(text(input.conversationID)) : resolveUser(input.conversationID)
+      if (!target) throw new ImError('IM: message without a conversation')
+      ensureUser(sender)
+      if (group) ensureGroup(target, sender)
+      else ensureUser(target)
+      // The service gives id, order and direction; a time may be given (history).
+      const { messageID: _id, orderKey: _order, direction: _direction, timestamp, ...rest } = input
+      const msg = stamp({
+        ...rest,
+        ...(Number(timestamp) > 0 ? { timestamp: Number(timestamp) } : {}),
+        type: input.type ?? MSG_TEXT,
+        message: input.message ?? '',
+        senderUserID: sender,
+        conversationType: group ? CONVERSATION_GROUP : CONVERSATION_SINGLE,
+        conversationID: target,
+      })
+      const copies = route(msg, !!options.read)
+      const mine = me ? copies.get(me) : undefined
+      if (mine && mine.direction === 1) arrive([mine])
+      if (me === sender) announceSent(copies.get(sender)!)
+      return copy(copies.get(sender)!)
+    },
+
+    onSent(listener) {
+      sentListeners.add(listener)
+      return () => void sentListeners.delete(listener)
     },
 
     unreadTotal: () => (me ? unreadOf(me, open) : 0),

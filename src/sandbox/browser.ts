@@ -6,12 +6,23 @@ import { resetDb, setPersistence, saveDb, db, type Db } from './db'
 import { SANDBOX_KEY_PREFIX } from '../platform/storage'
 import { setVersionOffer } from './version'
 import { acceptSignUps } from './appointment'
-import { IM_STATE_KEY } from '../services/imClient'
+import { IM_STATE_KEY, im } from '../services/imClient'
+import { createMemoryIm } from '../platform/im'
+import { seedIm } from './imSeed'
+import { imConsole } from './imConsole'
+import { startAutoReply } from './autoReply'
 
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
 /** Raise when the seed's shape changes, so an old saved state is dropped. */
-const SEED_VERSION = '2'
+const SEED_VERSION = '3'
+
+/** The IM service's seeded history, kept where the app's IM client reads its state. */
+function seedImState() {
+  const seeded = createMemoryIm({ emit: () => undefined, commit: () => undefined })
+  seedIm(seeded)
+  localStorage.setItem(IM_STATE_KEY, JSON.stringify(seeded.snapshot()))
+}
 
 export async function startSandbox() {
   const params = new URLSearchParams(window.location.search)
@@ -26,6 +37,7 @@ export async function startSandbox() {
     if (raw) saved = JSON.parse(raw)
   } catch {}
   resetDb(saved)
+  if (localStorage.getItem(IM_STATE_KEY) === null) seedImState()
   setPersistence((d) => {
     try {
       localStorage.setItem(DB_KEY, JSON.stringify(d))
@@ -43,8 +55,11 @@ export async function startSandbox() {
   await worker.start({ serviceWorker: { url: './mockServiceWorker.js' }, onUnhandledRequest: 'bypass', quiet: true })
   // In the console: __sandbox.setVersionOffer('optional' | 'forced' | 'silent' | 'store' | 'none');
   // __sandbox.acceptSignUps(gameId) accepts a game's waiting sign-ups as its organiser would.
+  // __sandbox.im.text(from, to, text), .picture, .friendRequest, .friendAccepted, .card: messages as any member (imConsole.ts).
+  startAutoReply(im())
   ;(window as any).__sandbox = {
     db,
+    im: imConsole(im),
     setVersionOffer,
     acceptSignUps(gameId: number) {
       const n = acceptSignUps(Number(gameId))

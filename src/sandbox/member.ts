@@ -143,3 +143,18 @@ endpoint('Member/AddUserBrowse', (ctx) => {
   ctx.db.browses.push({ ID: nextRecordId(), UserID: me.ID, BrowseUserID: m.ID, CreateTime: nowText() })
   return ok(true)
 })
+
+// ---------------------------------------------------------------- first membership
+//
+//   /Member/IsFirstUpgrade   data true while the caller has never bought a membership
+
+import { payOrdersOf as memberPayOrders } from './payment'
+
+/** Levels that a purchase never gave: the ordinary member and the trial. */
+const NEVER_BOUGHT_LEVELS = ['普通用户', '体验会员']
+
+endpoint('/Member/IsFirstUpgrade', (ctx) => {
+  const me = requireMe(ctx)
+  const bought = memberPayOrders(me.ID, '会员升级').some((o) => o.Status === 'paid')
+  return ok(!bought && NEVER_BOUGHT_LEVELS.includes(String(me.UserType)))
+})

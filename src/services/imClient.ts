@@ -48,7 +48,7 @@ function wrap(c: MemoryIm): MemoryIm {
   return new Proxy(c, {
     get(target, prop, receiver) {
       const value = Reflect.get(target, prop, receiver)
-      if (typeof value !== 'function' || prop === 'login' || prop === 'logout' || prop === 'currentUser' || prop === 'snapshot' || prop === 'restore') return value
+      if (typeof value !== 'function' || prop === 'login' || prop === 'logout' || prop === 'currentUser' || prop === 'snapshot' || prop === 'restore' || prop === 'onSent') return value
       return (...args: unknown[]) => {
         signInAsStored(target)
         const result = value.apply(target, args)

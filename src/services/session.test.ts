@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '../platform'
 import { readLoginAnswer, saveMember, storedUser } from './session'
 import type { UserData } from '../records/records'
@@ -30,6 +31,9 @@ describe('storedUser', () => {
 })
 
 describe('saveMember', () => {
+  // The IM client, signed in with the member, reports the unread badge to the shared store.
+  beforeEach(() => setActivePinia(createPinia()))
+
   it('stores the token before the record, then tells the store', () => {
     const storage = platform().storage
     const order: string[] = []

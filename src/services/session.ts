@@ -3,6 +3,7 @@
 import { platform } from '../platform'
 import type { LoginAnswer, UserData } from '../records/records'
 import type { StoreFacade } from '../store'
+import { imSignIn } from './imSession'
 
 const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -34,4 +35,5 @@ export function saveMember(answer: LoginAnswer, store: Pick<StoreFacade, 'commit
   storage.set('user', answer.UserData)
   store.commit('setUser', answer.UserData)
   store.commit('login', true)
+  void imSignIn(answer.UserData.UserID ?? answer.UserData.ID)
 }
