@@ -34,9 +34,9 @@ describe('the app shell', () => {
   })
 
   it('a deep link opens its route with its title', async () => {
-    const page = await openApp('pages/user/about?from=link', { token: 'sandbox-token-10001', user: { ID: 10001, UserID: 10001, IsAuth: 1 } })
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/user/about')
-    await expect.poll(() => topPage(page).locator('.sys-bar__title').textContent()).toBe('关于岚客社')
+    const page = await openApp('pages/together/to_order?from=link', { token: 'sandbox-token-10001', user: { ID: 10001, UserID: 10001, IsAuth: 1 } })
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/together/to_order')
+    await expect.poll(() => topPage(page).locator('.sys-bar__title').textContent()).toBe('活动订单')
   })
 
   it('a path outside the route table leaves the stack as it was', async () => {
