@@ -13,14 +13,17 @@ const EXPORTED = 'memory://canvas/export.png'
 /** The frame as the test lays it out: 333 px wide at the origin, so one px is two frame units. */
 const FRAME_PX = 333
 
-function setup(src = AVATAR, script: Partial<MemoryPlatform['script']> = {}) {
+function setup(src = AVATAR, script: Partial<MemoryPlatform['script']> = {}, frameProps: { frameWidth?: number; frameHeight?: number } = {}) {
   const p = createMemoryPlatform()
   p.script.imageInfo = { [AVATAR]: { width: 767, height: 1365 }, [WIDE]: { width: 1000, height: 800 } }
   Object.assign(p.script, script)
   setPlatform(p)
-  const w = mount(CropView, { props: { src }, global: { plugins: [{ install: (app: any) => installApp(app, createPinia()) }] }, attachTo: document.body })
+  const w = mount(CropView, { props: { src, ...frameProps }, global: { plugins: [{ install: (app: any) => installApp(app, createPinia()) }] }, attachTo: document.body })
   const frame = w.find('.crop-view__frame').element
-  frame.getBoundingClientRect = () => ({ width: FRAME_PX, height: FRAME_PX, top: 0, left: 0, right: FRAME_PX, bottom: FRAME_PX, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect
+  // Laid out at half its size in units, whatever its shape: one px is two frame units.
+  const pxWide = frameProps.frameWidth ? frameProps.frameWidth / 2 : FRAME_PX
+  const pxHigh = frameProps.frameHeight ? frameProps.frameHeight / 2 : FRAME_PX
+  frame.getBoundingClientRect = () => ({ width: pxWide, height: pxHigh, top: 0, left: 0, right: pxWide, bottom: pxHigh, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect
   const exports = () => p.calls.filter((c) => c.op === 'canvasToFile').map((c) => c.args[0])
   /** The rectangle of the last export: [src, sx, sy, sw, sh]. */
   const lastCrop = () => exports().at(-1)?.commands[0].args.slice(0, 5)
@@ -225,5 +228,85 @@ describe('cropView: a picture that cannot be cropped', () => {
     expect(t.w.text()).toContain('正在加载...')
     await flush()
     expect(t.w.text()).not.toContain('正在加载...')
+  })
+})
+
+describe('cropView: a frame of another shape', () => {
+  const PORTRAIT = { frameWidth: 767, frameHeight: 1365 }
+  const LANDSCAPE = { frameWidth: 900, frameHeight: 600 }
+  const zoomIn = (t: Page) => t.w.find('[aria-label="放大"]').trigger('click')
+
+  it.each<[string, typeof PORTRAIT, string, (t: Page) => Promise<unknown>, number[]]>([
+    ['portrait, a picture of its own size, untouched', PORTRAIT, AVATAR, async () => undefined, [0, 0, 767, 1365]],
+    // The wide picture fills the frame's height: 1706.25 units wide, 469.625 of them left of the frame.
+    ['portrait, a wide picture, untouched', PORTRAIT, WIDE, async () => undefined, [275, 0, 450, 800]],
+    ['portrait, a wide picture dragged left by 50 px', PORTRAIT, WIDE, (t) => drag(t, [200, 300], [150, 300]), [334, 0, 450, 800]],
+    ['portrait, a wide picture dragged far right', PORTRAIT, WIDE, (t) => drag(t, [100, 300], [900, 300]), [0, 0, 450, 800]],
+    ['portrait, a wide picture dragged up with no height to spare', PORTRAIT, WIDE, (t) => drag(t, [100, 300], [100, 100]), [275, 0, 450, 800]],
+    ['portrait, a wide picture after one "+" about the frame centre', PORTRAIT, WIDE, zoomIn, [320, 80, 360, 640]],
+    ['landscape, a tall picture, untouched', LANDSCAPE, AVATAR, async () => undefined, [0, 427, 767, 511]],
+    ['landscape, a tall picture dragged up by 50 px', LANDSCAPE, AVATAR, (t) => drag(t, [100, 200], [100, 150]), [0, 512, 767, 511]],
+    ['landscape, a tall picture after one "+" about the frame centre', LANDSCAPE, AVATAR, zoomIn, [77, 478, 614, 409]],
+    ['landscape, a tall picture with the wheel turned at the lower-right corner', LANDSCAPE, AVATAR, (t) => stage(t).trigger('wheel', { deltaY: -100, clientX: 450, clientY: 300 }), [139, 520, 628, 419]],
+  ])('%s: exports a file of the frame\'s size from the picture under the frame', async (_name, frame, src, act, rect) => {
+    const t = setup(src, {}, frame)
+    await flush()
+    await act(t)
+    await t.confirm()
+    const { frameWidth: w, frameHeight: h } = frame
+    expect(t.exports()).toEqual([{ width: w, height: h, commands: [{ op: 'drawImage', args: [src, ...rect, 0, 0, w, h] }], destWidth: w, destHeight: h }])
+    expect(t.w.emitted('confirm')).toEqual([[EXPORTED]])
+  })
+
+  it('places the picture in percentages of each side of the frame', async () => {
+    const t = setup(WIDE, {}, PORTRAIT)
+    await flush()
+    const style = (t.w.find('img').element as HTMLElement).style
+    expect(parseFloat(style.left)).toBeCloseTo((-469.625 / 767) * 100, 6)
+    expect(parseFloat(style.width)).toBeCloseTo((1706.25 / 767) * 100, 6)
+    expect(parseFloat(style.top)).toBeCloseTo(0, 9)
+    expect(parseFloat(style.height)).toBeCloseTo(100, 9)
+  })
+
+  it.each<[string, { frameWidth?: number; frameHeight?: number }, [number, number]]>([
+    ['no frame given', {}, [666, 666]],
+    ['the portrait frame', PORTRAIT, [767, 1365]],
+    ['the landscape frame', LANDSCAPE, [900, 600]],
+    ['sides that are not pixel counts', { frameWidth: 0, frameHeight: NaN }, [666, 666]],
+    ['a negative side', { frameWidth: -767, frameHeight: 1365 }, [666, 1365]],
+    ['fractional sides', { frameWidth: 767.4, frameHeight: 1364.6 }, [767, 1365]],
+  ])('with %s the frame is laid out and exported as %j', async (_name, frame, [w, h]) => {
+    const t = setup(AVATAR, {}, frame)
+    await flush()
+    const style = (t.w.find('.crop-view__frame').element as HTMLElement).getAttribute('style') ?? ''
+    expect(style).toContain(`--frame-w: ${w}`)
+    expect(style).toContain(`--frame-h: ${h}`)
+    await t.confirm()
+    expect(t.exports().map((e) => [e.width, e.height, e.destWidth, e.destHeight])).toEqual([[w, h, w, h]])
+  })
+
+  it.each([
+    ['portrait', PORTRAIT],
+    ['landscape', LANDSCAPE],
+  ])('in the %s frame "−" is off at the opening zoom and "+" goes off at the closest one', async (_name, frame) => {
+    const t = setup(WIDE, {}, frame)
+    await flush()
+    const out = t.w.find('[aria-label="缩小"]')
+    const into = t.w.find('[aria-label="放大"]')
+    expect(out.attributes('disabled')).toBeDefined()
+    expect(into.attributes('disabled')).toBeUndefined()
+    // 1.25^7 > 4, the closest zoom.
+    for (let i = 0; i < 7; i++) await into.trigger('click')
+    expect(into.attributes('disabled')).toBeDefined()
+    expect(out.attributes('disabled')).toBeUndefined()
+  })
+
+  it('a frame changed while open starts the picture again, centred and covering the new frame', async () => {
+    const t = setup(WIDE)
+    await flush()
+    await drag(t, [100, 100], [50, 100])
+    await t.w.setProps(PORTRAIT)
+    await t.confirm()
+    expect(t.exports()).toEqual([{ width: 767, height: 1365, commands: [{ op: 'drawImage', args: [WIDE, 275, 0, 450, 800, 0, 0, 767, 1365] }], destWidth: 767, destHeight: 1365 }])
   })
 })
