@@ -11,6 +11,7 @@ import { createMemoryIm, IM_PREFIX, IM_USER_SUFFIX, type ImClient, type MemoryIm
 import { SANDBOX_KEY_PREFIX } from '../platform/storage'
 import { settings } from '../settings'
 import { storedToken, storedUser } from './session'
+import { ossUpload } from './upload'
 
 export const IM_STATE_KEY = SANDBOX_KEY_PREFIX + '_im'
 
@@ -49,6 +50,20 @@ function wrap(c: MemoryIm): MemoryIm {
     get(target, prop, receiver) {
       const value = Reflect.get(target, prop, receiver)
       if (typeof value !== 'function' || prop === 'login' || prop === 'logout' || prop === 'currentUser' || prop === 'snapshot' || prop === 'restore' || prop === 'onSent') return value
+      // The sandbox's IM keeps a sent picture in the picture bucket, as an IM
+      // service stores what it carries: a local address would not outlive a reload.
+      if (prop === 'sendMediaMessage' && keepsState()) {
+        return async (...args: unknown[]) => {
+          const file = args[0] as { fileLocalPath?: unknown } | undefined
+          const local = typeof file?.fileLocalPath === 'string' ? file.fileLocalPath : ''
+          if (local.startsWith('blob:')) {
+            const stored = await ossUpload(local).catch(() => '')
+            if (stored) args[0] = { ...file, fileLocalPath: stored }
+          }
+          signInAsStored(target)
+          return (value.apply(target, args) as Promise<unknown>).finally(() => save(target))
+        }
+      }
       return (...args: unknown[]) => {
         signInAsStored(target)
         const result = value.apply(target, args)
