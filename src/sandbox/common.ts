@@ -27,15 +27,15 @@ export const SERVICE_PRICES: Record<string, { Score: number; VIP_Score: number; 
   招学员报名: { Score: 5, VIP_Score: 3, IsPromotion: 0, Promotion: 0 },
 }
 
-/** Packages on sale: pay `Price` yuan, receive `Score` zu. */
-export const PRICE_PACKAGES: Record<string, { ID: number; Price: number; Score: number }[]> = {
+/** Packages on sale: pay `Price` yuan (members `VIP_Price`), receive `Score` zu. */
+export const PRICE_PACKAGES: Record<string, { ID: number; Price: number; VIP_Price: number; Score: number }[]> = {
   会员充值: [
-    { ID: 1, Price: 6, Score: 60 },
-    { ID: 2, Price: 30, Score: 300 },
-    { ID: 3, Price: 68, Score: 680 },
-    { ID: 4, Price: 128, Score: 1280 },
-    { ID: 5, Price: 328, Score: 3280 },
-    { ID: 6, Price: 648, Score: 6480 },
+    { ID: 1, Price: 6, VIP_Price: 6, Score: 60 },
+    { ID: 2, Price: 30, VIP_Price: 30, Score: 300 },
+    { ID: 3, Price: 68, VIP_Price: 58, Score: 680 },
+    { ID: 4, Price: 128, VIP_Price: 98, Score: 1280 },
+    { ID: 5, Price: 328, VIP_Price: 258, Score: 3280 },
+    { ID: 6, Price: 648, VIP_Price: 518, Score: 6480 },
   ],
 }
 
@@ -48,3 +48,26 @@ endpoint('Common/GetServerPriceList', ({ body }) => {
   const list = PRICE_PACKAGES[String(body.Item ?? '')]
   return list ? ok(list.map((p) => ({ ...p, Item: String(body.Item) }))) : { code: 1, data: null, message: '未找到该服务价格' }
 })
+
+// Membership plans on sale, in the order the centre shows them. Each names the
+// level it grants, its months and the zu given with it; the price is
+// `Promotion` when non-zero, else `Fee`.
+export interface SandboxPlan {
+  ID: number
+  UserType: string
+  Num: number
+  Fee: number
+  Promotion: number
+  bean: number
+}
+
+export const MEMBERSHIP_PLANS: SandboxPlan[] = [
+  { ID: 1, UserType: '金卡会员', Num: 1, Fee: 198, Promotion: 0, bean: 0 },
+  { ID: 2, UserType: '年卡会员', Num: 12, Fee: 1980, Promotion: 990, bean: 100 },
+  { ID: 3, UserType: '黑金年卡会员', Num: 12, Fee: 3980, Promotion: 2980, bean: 300 },
+]
+
+// The backend sends the numbers as text.
+endpoint('Common/GetUserTypeDetail', () =>
+  ok(MEMBERSHIP_PLANS.map((p) => ({ ID: p.ID, UserType: p.UserType, Num: String(p.Num), Fee: p.Fee.toFixed(2), Promotion: p.Promotion ? p.Promotion.toFixed(2) : '', bean: p.bean ? String(p.bean) : '' }))),
+)

@@ -158,3 +158,53 @@ endpoint('/Member/IsFirstUpgrade', (ctx) => {
   const bought = memberPayOrders(me.ID, '会员升级').some((o) => o.Status === 'paid')
   return ok(!bought && NEVER_BOUGHT_LEVELS.includes(String(me.UserType)))
 })
+
+// ---------------------------------------------------------------- daily sign-in
+//
+//   Member/IsDaySign   code 0 while the caller has NOT signed in today, code 1 once signed
+//   Member/DaySign     signs in for today (once a day) and credits 1 zu
+
+import { addSeed as addSignSeed, nextId as nextSignId } from './db'
+
+export interface DaySign {
+  ID: number
+  UserID: number
+  /** "yyyy-mm-dd". */
+  Day: string
+  CreateTime: string
+}
+
+declare module './db' {
+  interface Db {
+    daySigns: DaySign[]
+  }
+}
+
+export const DAY_SIGN_ZU = 1
+
+const today = () => nowText().slice(0, 10)
+
+/** The member's sign-ins, newest first. */
+export function daySignsOf(userID: number, signs: DaySign[]): DaySign[] {
+  return signs.filter((s) => s.UserID === userID).reverse()
+}
+
+addSignSeed((db) => {
+  db.daySigns = [{ ID: 19101, UserID: 10001, Day: '2026-12-30', CreateTime: '2026-12-30 08:12:40' }]
+})
+
+endpoint('Member/IsDaySign', (ctx) => {
+  const me = requireMe(ctx)
+  const signed = (ctx.db.daySigns ??= []).some((s) => s.UserID === me.ID && s.Day === today())
+  return signed ? fail('今天已经签到过啦') : ok(false, '今日未签到')
+})
+
+endpoint('Member/DaySign', (ctx) => {
+  const me = requireMe(ctx)
+  const signs = (ctx.db.daySigns ??= [])
+  const day = today()
+  if (signs.some((s) => s.UserID === me.ID && s.Day === day)) return fail('今天已经签到过啦')
+  signs.push({ ID: nextSignId(), UserID: me.ID, Day: day, CreateTime: nowText() })
+  me.AccountInfo.Score += DAY_SIGN_ZU
+  return ok(true, '签到成功')
+})

@@ -4,6 +4,8 @@
 import { endpoint, ok, fail, requireMe, Answer, type Ctx } from './registry'
 import { addSeed, db, findMember, nextId, nowText, saveDb, type Member } from './db'
 import { SANDBOX_PAID_EVENT } from '../platform/browser'
+import { PRICE_PACKAGES } from './common'
+import { isMember } from '../records/member'
 
 export type PayChannelKind = 'balance' | 'wxpay' | 'zu' | 'points'
 export type PayOrderStatus = 'issued' | 'paid' | 'withdrawn' | 'refunded'
@@ -183,9 +185,11 @@ endpoint('Payment/Pay', (ctx) => cashPayment(ctx, 'Payment/Pay'))
 
 endpoint('Payment/Charge', (ctx) => {
   const me = requireMe(ctx)
-  const total = money(ctx.body.total_fee)
+  // The package is the backend's, found by the zu it credits; members pay its VIP_Price.
   const zu = Number(ctx.body.EventID)
-  if (!(total > 0) || !Number.isInteger(zu) || zu <= 0) return fail('套餐有误')
+  const pack = PRICE_PACKAGES['会员充值'].find((p) => p.Score === zu)
+  if (!pack) return fail('套餐有误')
+  const total = money(isMember(me.UserType) ? pack.VIP_Price : pack.Price)
   const order = newOrder(me, 'Payment/Charge', { ...ctx.body, EventType: ctx.body.EventType || '购买zu', body: ctx.body.body || `${zu}zu` }, 'wxpay', total)
   const text = wechatOrderText(order)
   ctx.db.payOrders.push(order)

@@ -198,3 +198,10 @@ endpoint('User/UpdateUserDescript', (ctx) => {
   me.UpdateTime = nowText()
   return ok(true, '已保存')
 })
+
+// The day the caller's membership ends ('' when none was bought).
+endpoint('/User/IsExpiredUser', ({ me }) => {
+  if (!me) return fail('请先登录')
+  const end = me.End_Date ? new Date(me.End_Date.replace(' ', 'T')) : null
+  return ok({ ExpiredDate: me.End_Date, IsExpired: !end || end.getTime() < Date.now() })
+})
