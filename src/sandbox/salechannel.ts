@@ -95,6 +95,7 @@ endpoint('SaleChannel/Deposit', (ctx) => {
 //                                 what was given back, and the daily sign-ins
 
 import { payOrdersOf as zuOrdersOf, type PayOrder as ZuOrder } from './payment'
+import { planOf } from './membership'
 import { daySignsOf, DAY_SIGN_ZU } from './member'
 
 interface ZuMovement {
@@ -106,6 +107,11 @@ interface ZuMovement {
 function orderMovements(o: ZuOrder): ZuMovement[] {
   const at = o.PaidTime || o.CreateTime
   if (o.EventType === '购买zu' && (o.Status === 'paid' || o.Status === 'refunded')) return [{ Type: '购买zu', CreateTime: at, Score: Number(o.EventID) || 0 }]
+  // A membership plan comes with its zu.
+  if (o.EventType === '会员升级' && o.Status === 'paid') {
+    const bean = Number(planOf(o.EventID)?.bean) || 0
+    return bean > 0 ? [{ Type: '会员赠送', CreateTime: at, Score: bean }] : []
+  }
   if ((o.Channel === 'zu' || o.Channel === 'points') && (o.Status === 'paid' || o.Status === 'refunded')) {
     const spent: ZuMovement = { Type: o.body || o.EventType, CreateTime: at, Score: -o.total_fee }
     return o.Status === 'refunded' ? [{ Type: '退款', CreateTime: at, Score: o.total_fee }, spent] : [spent]

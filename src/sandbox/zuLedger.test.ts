@@ -89,3 +89,19 @@ describe('the zu ledger', () => {
     expect((await post('SaleChannel/GetUserScoreLog'))!.data).toEqual([])
   })
 })
+
+describe('a membership plan in the zu ledger', () => {
+  it('lists the zu that a paid plan comes with', async () => {
+    const { mountApp } = await import('../../tests/harness')
+    const { post } = await import('../api/ajax')
+    const { planPriceOf } = await import('./membership')
+    const { MEMBERSHIP_PLANS } = await import('./common')
+    await mountApp({ user: 10001 })
+    db().members.find((m) => m.ID === 10001)!.AccountInfo.Balance = 5000
+    const plan = MEMBERSHIP_PLANS.find((p) => Number(p.bean) > 0)!
+    const paid = await post('/Payment/Pay', { total_fee: planPriceOf(plan), EventType: '会员升级', EventID: plan.ID, body: 'VIP', SourcePage: 'apply_member' })
+    expect(paid).toMatchObject({ code: 0, data: 0 })
+    const log = (await post('SaleChannel/GetUserScoreLog', { PageIndex: 1, PageSize: 10 }))!.data
+    expect(log.some((r: { Type: string; Score: unknown }) => r.Type === '会员赠送' && Number(r.Score) === Number(plan.bean))).toBe(true)
+  })
+})
