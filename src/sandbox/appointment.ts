@@ -33,6 +33,7 @@ import './appointment/rewards'
 import './appointment/editing'
 import './appointment/private'
 import './appointment/privateAnswers'
+import './appointment/quickDeal'
 import type { Appointment, AppointmentItem, PublishFeeOption } from '../records/appointment'
 
 /** One entry as the table keeps it: the app's entry without the member's own fields. */

@@ -123,3 +123,6 @@ endpoint('/Friend/Audit', (ctx) => {
   }
   return ok(true, '已同意')
 })
+
+// The WeChat ids a member paid to view.
+import './friend/wechatViews'

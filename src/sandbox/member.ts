@@ -208,3 +208,9 @@ endpoint('Member/DaySign', (ctx) => {
   me.AccountInfo.Score += DAY_SIGN_ZU
   return ok(true, '签到成功')
 })
+
+// The controller's other areas, one file each.
+import './member/browse'
+import './member/search'
+import './member/verify'
+import './member/settings'

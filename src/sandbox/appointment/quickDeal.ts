@@ -1,0 +1,2 @@
+// Placeholder: this area of the controller is being written.
+export {}
