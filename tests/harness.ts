@@ -18,6 +18,7 @@ import AppShell from '../src/platform/shell/AppShell.vue'
 import App from '../src/App.vue'
 import { ENTRY_ROUTE } from '../src/routes'
 import { loadPage } from '../src/pageLoaders'
+import { answerOpener } from '../src/services/pageAnswer'
 
 export const server = setupServer(...handlers)
 
@@ -89,6 +90,8 @@ export interface Harness {
   loading(): string | null
   stack(): string[]
   emitted(event?: string): { event: string; payload: any }[]
+  /** Hands a chooser's answer to one page, as a chooser it opened would: the top page, or the last entry of `route`. */
+  answer(event: string, payload: unknown, route?: string): Promise<void>
   pullDown(): Promise<boolean>
   reachBottom(): Promise<boolean>
   unmount(): void
@@ -148,6 +151,12 @@ function harness(wrapper: VueWrapper<any>, p: MemoryPlatform): Harness {
     loading: () => p.ui.state.loading?.title ?? null,
     stack: () => p.router.stack().map((e) => e.route),
     emitted: (event) => (event ? p.bus.emitted.filter((e) => e.event === event) : [...p.bus.emitted]),
+    async answer(event, payload, route) {
+      const stack = p.router.stack()
+      const entry = route ? [...stack].reverse().find((e) => e.route === route) : stack[stack.length - 1]
+      answerOpener(event, payload, entry?.id, p.bus)
+      await flush()
+    },
     async pullDown() {
       const r = p.router.firePullDown()
       await flush()

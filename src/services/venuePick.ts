@@ -4,7 +4,8 @@
 // further down the stack (a game form below a booking form, say) must not have
 // its place overwritten by a choice made for another form.
 import { platform } from '../platform'
-import type { Bus, PageEntry, Router } from '../platform/types'
+import type { Bus } from '../platform/types'
+import { answerOpener, listenAsOpener, openerOf } from './pageAnswer'
 
 export const VENUE_PICKER_ROUTE = 'pages/ball/ball_site'
 export const SITE_EVENT = 'site'
@@ -35,27 +36,14 @@ export interface VenueChoiceHandlers {
   custom?: (place: CustomPlace) => void
 }
 
-// The page an answer is for, while its event is being delivered.
-let deliveringTo: number | undefined
-
 /** The page below `entryId` in the stack: the one that opened it. */
-export function openerOf(entryId: number | undefined, router: Router = platform().router): number | undefined {
-  const stack = router.stack()
-  const at = stack.findIndex((e: PageEntry) => e.id === entryId)
-  const below = at > 0 ? stack[at - 1] : at === -1 && stack.length > 1 ? stack[stack.length - 2] : undefined
-  return below?.id
-}
+export { openerOf }
 
 /** Hands a choice to the page that opened the picker. */
 export function sendVenueChoice(event: typeof SITE_EVENT, payload: VenueChoice, openerId: number | undefined, bus?: Bus): void
 export function sendVenueChoice(event: typeof CUSTOM_EVENT, payload: CustomPlace, openerId: number | undefined, bus?: Bus): void
 export function sendVenueChoice(event: string, payload: unknown, openerId: number | undefined, bus: Bus = platform().bus): void {
-  deliveringTo = openerId
-  try {
-    bus.emit(event, payload)
-  } finally {
-    deliveringTo = undefined
-  }
+  answerOpener(event, payload, openerId, bus)
 }
 
 /**
@@ -63,16 +51,9 @@ export function sendVenueChoice(event: string, payload: unknown, openerId: numbe
  * returns the function that stops listening; call it when the page unloads.
  */
 export function listenVenueChoice(entryId: number | undefined, handlers: VenueChoiceHandlers, bus: Bus = platform().bus): () => void {
-  const onSite = (payload: unknown) => {
-    if (entryId !== undefined && deliveringTo === entryId && payload && typeof payload === 'object') handlers.site?.(payload as VenueChoice)
-  }
-  const onCustom = (payload: unknown) => {
-    if (entryId !== undefined && deliveringTo === entryId && payload && typeof payload === 'object') handlers.custom?.(payload as CustomPlace)
-  }
-  bus.on(SITE_EVENT, onSite)
-  bus.on(CUSTOM_EVENT, onCustom)
-  return () => {
-    bus.off(SITE_EVENT, onSite)
-    bus.off(CUSTOM_EVENT, onCustom)
-  }
+  const stops = [
+    listenAsOpener<VenueChoice>(entryId, SITE_EVENT, (v) => handlers.site?.(v), bus),
+    listenAsOpener<CustomPlace>(entryId, CUSTOM_EVENT, (p) => handlers.custom?.(p), bus),
+  ]
+  return () => stops.forEach((stop) => stop())
 }

@@ -166,6 +166,19 @@ describe('city chooser: choosing', () => {
     await h.flush()
     expect(heard).toEqual([{ name: '北京', key: '热门' }])
   })
+
+  it('answers the page that opened it, not another page that listens further down', async () => {
+    const h = await mountPage('pages/ball/ball_site', { user: 10001, below: 'pages/tab/home' })
+    await h.platform.router.push('pages/city/cityList')
+    for (let i = 0; i < 50 && !h.page?.SearchList?.length; i++) await h.flush()
+    await h.wrapper.findAll('.city-hot__item').find((c) => c.text() === '上海')!.trigger('click')
+    await h.flush()
+    for (let i = 0; i < 50 && h.page?.$options?.name !== 'ball_site'; i++) await h.flush()
+    expect(h.page.city).toBe('上海')
+    const home = h.platform.router.stack().find((e) => e.route === 'pages/tab/home')?.instance as { city?: string } | null
+    expect(home?.city).toBe('')
+    expect(h.requests('Team/PageList').some((r) => r.body.City)).toBe(false)
+  })
 })
 
 describe('city chooser: layout', () => {

@@ -89,19 +89,16 @@ describe('home tab: filters and paging', () => {
     await h.flush()
     expect(bodies(h).at(-1)).toMatchObject({ PageIndex: 1, TeamName: '' })
 
-    h.platform.bus.emit('getSelectCity', { name: '北京', key: 'B' })
-    await h.flush()
+    await h.answer('getSelectCity', { name: '北京', key: 'B' })
     expect(bodies(h).at(-1)).toMatchObject({ PageIndex: 1, City: '北京市', Tag: '高尔夫' })
     expect(h.text()).toContain('京城高尔夫🏌')
     expect(h.text()).not.toContain('沪上高球会')
 
-    h.platform.bus.emit('getSelectCity', { name: '全国' })
-    await h.flush()
+    await h.answer('getSelectCity', { name: '全国' })
     expect(bodies(h).at(-1)).toMatchObject({ City: '' })
 
     const count = bodies(h).length
-    h.platform.bus.emit('getSelectCity', { name: '' })
-    await h.flush()
+    await h.answer('getSelectCity', { name: '' })
     expect(bodies(h)).toHaveLength(count)
   })
 
@@ -111,8 +108,7 @@ describe('home tab: filters and paging', () => {
     await h.wrapper.find('[data-testid="home-city"]').trigger('click')
     await h.flush()
     expect(h.platform.router.top()?.route).toBe('pages/city/cityList')
-    h.platform.bus.emit('getSelectCity', { name: '深圳', key: '热门' })
-    await h.flush()
+    await h.answer('getSelectCity', { name: '深圳', key: '热门' }, 'pages/tab/home')
     expect(bodies(h).at(-1)).toMatchObject({ PageIndex: 1, City: '深圳市' })
     expect(h.wrapper.find('[data-testid="home-city"]').text()).toBe('深圳')
   })
@@ -204,8 +200,7 @@ describe('home tab: filters and paging', () => {
     await h.platform.router.relaunch('pages/start/start2')
     await h.flush()
     const count = h.requests('Team/PageList').length
-    h.platform.bus.emit('getSelectCity', { name: '上海' })
-    await h.flush()
+    await h.answer('getSelectCity', { name: '上海' })
     expect(h.requests('Team/PageList')).toHaveLength(count)
     expect(heard).toHaveLength(1)
   })
