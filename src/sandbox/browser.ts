@@ -11,6 +11,7 @@ import { createMemoryIm } from '../platform/im'
 import { seedIm } from './imSeed'
 import { imConsole } from './imConsole'
 import { startAutoReply } from './autoReply'
+import { reviewContacts } from './friend'
 
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
@@ -63,6 +64,12 @@ export async function startSandbox() {
     setVersionOffer,
     acceptSignUps(gameId: number) {
       const n = acceptSignUps(Number(gameId))
+      saveDb()
+      return n
+    },
+    // The platform's staff: every quick contact under review or being carried now waits for its target's answer.
+    reviewContacts() {
+      const n = reviewContacts(db())
       saveDb()
       return n
     },
