@@ -100,7 +100,8 @@ function uploadBase64(bytes: Uint8Array): string {
   return btoa(bin)
 }
 
-endpoint('Community/Upload', async (ctx) => {
+/** Keeps the form's file and answers its address; other upload endpoints answer through it too. */
+export const keepUploadedFile = async (ctx: import('./registry').Ctx) => {
   requireMe(ctx)
   let form: FormData
   try {
@@ -114,4 +115,6 @@ endpoint('Community/Upload', async (ctx) => {
   const key = `${UPLOAD_DIR}${nextId()}-${Math.random().toString(36).slice(2, 8)}${uploadExtension(file)}`
   ctx.db.objects[key] = { type: file.type || 'application/octet-stream', base64: uploadBase64(new Uint8Array(await file.arrayBuffer())) }
   return ok(`${uploadSettings.ossPath.replace(/\/+$/, '')}/${key}`)
-})
+}
+endpoint('Community/Upload', keepUploadedFile)
+

@@ -205,3 +205,91 @@ endpoint('/User/IsExpiredUser', ({ me }) => {
   const end = me.End_Date ? new Date(me.End_Date.replace(' ', 'T')) : null
   return ok({ ExpiredDate: me.End_Date, IsExpired: !end || end.getTime() < Date.now() })
 })
+
+// ---------------------------------------------------------------- identity verification
+//
+//   User/BindIDCard  {TrueName, IDCard, IDCardImgs}  the caller's real name, ID number and the
+//                    two photos of the ID card ("portrait,emblem"), for the platform's review
+//
+// The ID number and the photos stay on the member's verification row, never in
+// the member record: the app stores its own record on the phone. While a
+// submission is under review the member's `IsTrueName` is 0 (only 1 passes the
+// publishing check and the income pages), so a second one is refused.
+import { addSeed as addVerifySeed, pic as verifyPic } from './db'
+import { Answer as VerifyAnswer, requireMe as verifyCaller } from './registry'
+import { charCount as verifyChars } from '../common/chars'
+
+/** A verification row: 0 under review, 1 passed, -1 refused; no value yet: never submitted. */
+export type ReviewStatus = 0 | 1 | -1
+
+export interface VerificationRow {
+  UserID: number
+  TrueName: string
+  IDCard: string
+  /** Portrait side first, then the national-emblem side. */
+  IDCardImgs: string[]
+  IDCardStatus?: ReviewStatus
+  IDCardTime: string
+  /** The real-person video (Member/PeopleVideo). */
+  VideoUrl: string
+  VideoStatus?: ReviewStatus
+  VideoTime: string
+}
+
+declare module './db' {
+  interface Db {
+    verifications: VerificationRow[]
+  }
+}
+
+// 林岚 passed long ago; 苏晴 sent hers and waits for the review.
+addVerifySeed((db) => {
+  db.verifications = [
+    { UserID: 10001, TrueName: '林岚', IDCard: '31010119920308002X', IDCardImgs: [verifyPic('idcard-10001-1.png'), verifyPic('idcard-10001-2.png')], IDCardStatus: 1, IDCardTime: '2026-06-01 10:00:00', VideoUrl: '', VideoTime: '' },
+    { UserID: 10006, TrueName: '苏晴', IDCard: '310104199604120046', IDCardImgs: [verifyPic('idcard-10006-1.png'), verifyPic('idcard-10006-2.png')], IDCardStatus: 0, IDCardTime: '2026-12-30 09:30:00', VideoUrl: '', VideoTime: '' },
+  ]
+})
+
+/** The member's verification row, made empty on first use. */
+export function verificationOf(db: Db, memberId: number): VerificationRow {
+  db.verifications ??= []
+  let row = db.verifications.find((v) => v.UserID === memberId)
+  if (!row) {
+    row = { UserID: memberId, TrueName: '', IDCard: '', IDCardImgs: [], IDCardTime: '', VideoUrl: '', VideoTime: '' }
+    db.verifications.push(row)
+  }
+  return row
+}
+
+/** The caller, who must have registered: a visitor is answered at once. */
+export function registeredCaller(ctx: Parameters<typeof verifyCaller>[0]): Member {
+  const me = verifyCaller(ctx)
+  if (String(me.IsAuth) !== '1') throw new VerifyAnswer(fail('请先注册'))
+  return me
+}
+
+export const TRUE_NAME_MAX = 15
+export const ID_NUMBER = /^\d{17}[\dX]$/
+export const UNDER_REVIEW = '您的实名认证正在审核中，请耐心等待'
+export const ALREADY_VERIFIED = '您已完成实名认证'
+
+const idText = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const isAddress = (v: string) => /^(https?:\/\/|\/)\S+$/.test(v)
+
+endpoint('User/BindIDCard', (ctx) => {
+  const me = registeredCaller(ctx)
+  const row = ctx.db.verifications?.find((v) => v.UserID === me.ID)
+  if (Number(me.IsTrueName) === 1) return fail(ALREADY_VERIFIED)
+  if (row?.IDCardStatus === 0) return fail(UNDER_REVIEW)
+  const TrueName = idText(ctx.body.TrueName)
+  if (!TrueName) return fail('请填写姓名')
+  if (verifyChars(TrueName) > TRUE_NAME_MAX) return fail('姓名最多15个字')
+  const IDCard = idText(ctx.body.IDCard).toUpperCase()
+  if (!ID_NUMBER.test(IDCard)) return fail('请填写正确的身份证号')
+  const imgs = idText(ctx.body.IDCardImgs).split(',').map((s) => s.trim())
+  if (imgs.length !== 2 || !imgs.every(isAddress)) return fail('请上传身份证正反面照片')
+  Object.assign(verificationOf(ctx.db, me.ID), { TrueName, IDCard, IDCardImgs: imgs, IDCardStatus: 0, IDCardTime: nowText() })
+  me.IsTrueName = 0
+  me.UpdateTime = nowText()
+  return ok(true, '提交成功，请等待审核')
+})
