@@ -12,6 +12,7 @@ import { seedIm } from './imSeed'
 import { imConsole } from './imConsole'
 import { startAutoReply } from './autoReply'
 import { reviewContacts } from './friend'
+import { auditCoach } from './technicians'
 
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
@@ -72,6 +73,12 @@ export async function startSandbox() {
       const n = reviewContacts(db())
       saveDb()
       return n
+    },
+    // The console's operator: auditCoach(coachId, 1) approves a coach application, auditCoach(coachId, -1) refuses it.
+    auditCoach(id: number, status: number) {
+      const result = auditCoach(db(), Number(id), Number(status))
+      saveDb()
+      return result
     },
     reset() {
       localStorage.removeItem(DB_KEY)
