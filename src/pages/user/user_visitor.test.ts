@@ -236,7 +236,7 @@ describe('member home page: circles', () => {
   it('lists the member’s circles on open, with "加入" only where the viewer is not in', async () => {
     const h = await open(OWNER)
     const cards = byId(h, 'team-card')
-    expect(cards.map((c) => c.find('.visitor-team__name').text())).toEqual(['深圳湾高球汇', '沪上高球会'])
+    expect(cards.map((c) => c.find('.team-card__name').text())).toEqual(['深圳湾高球汇', '沪上高球会'])
     expect(cards.map((c) => c.find('[data-testid="join"]').exists())).toEqual([true, false])
     expect(byId(h, 'tab').map((t) => t.text())).toEqual(['圈子'])
     expect(byId(h, 'tab')[0].classes()).toContain('visitor-tabs__tab--on')
