@@ -26,13 +26,15 @@ describe('global mixin', () => {
 
   it('nav_to pushes, falls back to the given page, else switches to the path as a tab', async () => {
     const h = await mountPage('pages/user/about', { user: 10001, below: 'pages/tab/home' })
-    await h.page.nav_to('/pages/user/seen')
+    // The pages pushed below load as chunks of their own: ask through the page that stays.
+    const about = h.page
+    await about.nav_to('/pages/user/seen')
     expect(h.stack()).toEqual(['pages/tab/home', 'pages/user/about', 'pages/user/seen'])
-    await h.page.nav_to('/pages/nowhere', '/pages/user/settings')
+    await about.nav_to('/pages/nowhere', '/pages/user/settings')
     expect(h.stack().at(-1)).toBe('pages/user/settings')
     // The tab is a page of its own chunk: have it compiled before it is switched to.
     await import('../pages/tab/my.vue')
-    await h.page.nav_to('/pages/tab/my')
+    await about.nav_to('/pages/tab/my')
     await h.flush()
     expect(h.stack()).toEqual(['pages/tab/my'])
     expect(await h.page.nav_to('/pages/nowhere')).toBe(false)

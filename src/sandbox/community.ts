@@ -118,3 +118,66 @@ export const keepUploadedFile = async (ctx: import('./registry').Ctx) => {
 }
 endpoint('Community/Upload', keepUploadedFile)
 
+// ---------------------------------------------------------------- follows
+//
+//   /Community/MyAttentionUsers        the members the caller follows, latest first, each with the
+//                                      number of friends the two share (MuauFriendNum)
+//   /Community/CancelAttention {ID}    ends one of the caller's own follows; another's is refused
+import { addSeed as addFollowSeed, findMember as followedMember } from './db'
+import { areFriends } from './friend'
+
+export interface Follow {
+  ID: number
+  /** The follower. */
+  UserID: number
+  /** The member followed. */
+  AttentionUserID: number
+  CreateTime: string
+}
+
+declare module './db' {
+  interface Db {
+    follows: Follow[]
+  }
+}
+
+addFollowSeed((db) => {
+  const seed: [number, number, string][] = [
+    // 林岚 follows four members; 许诺 (10004) and 苏晴 (10006) share a friend with her.
+    [10001, 10003, '2026-12-20 10:00:00'],
+    [10001, 10004, '2026-12-24 18:30:00'],
+    [10001, 10005, '2026-12-26 09:15:00'],
+    [10001, 10006, '2026-12-29 21:40:00'],
+    [10002, 10001, '2026-12-25 08:00:00'],
+    [10003, 10005, '2026-12-27 12:00:00'],
+  ]
+  db.follows = seed.map(([UserID, AttentionUserID, CreateTime], i) => ({ ID: 8101 + i, UserID, AttentionUserID, CreateTime }))
+})
+
+/** The friends that two members share. */
+function sharedFriends(db: import('./db').Db, a: number, b: number): number {
+  return db.members.filter((m) => m.ID !== a && m.ID !== b && areFriends(db, a, m.ID) && areFriends(db, b, m.ID)).length
+}
+
+endpoint('/Community/MyAttentionUsers', (ctx) => {
+  const me = requireMe(ctx)
+  const rows = (ctx.db.follows ??= [])
+    .filter((f) => f.UserID === me.ID)
+    .sort((a, b) => (a.CreateTime !== b.CreateTime ? (a.CreateTime < b.CreateTime ? 1 : -1) : b.ID - a.ID))
+    .flatMap((f) => {
+      const m = followedMember(f.AttentionUserID)
+      if (!m) return []
+      return [{ ID: f.ID, UserID: m.ID, Name: m.Name, HeadImgUrl: m.HeadImgUrl, UserType: m.UserType, MuauFriendNum: sharedFriends(ctx.db, me.ID, m.ID) }]
+    })
+  return ok(rows)
+})
+
+endpoint('/Community/CancelAttention', (ctx) => {
+  const me = requireMe(ctx)
+  const follows = (ctx.db.follows ??= [])
+  const at = follows.findIndex((f) => f.ID === Number(ctx.body.ID))
+  if (at === -1) return fail('该关注不存在或已取消')
+  if (follows[at].UserID !== me.ID) return fail('只能取消自己的关注')
+  follows.splice(at, 1)
+  return ok(true, '已取消关注')
+})
