@@ -14,6 +14,12 @@ import {
   restoreImg,
   scoreText,
   skillList,
+  lessonLine,
+  lessonStart,
+  readServerOrder,
+  readServerOrderList,
+  serverOrderLabel,
+  ticketVoid,
 } from './coach'
 
 describe('restoreImg', () => {
@@ -133,5 +139,60 @@ describe('readers', () => {
     expect(isStarAssistant({ Type: '星助教', Level: '' })).toBe(true)
     expect(isStarAssistant({ Type: '', Level: '星助教' })).toBe(true)
     expect(isStarAssistant({ Type: '教练', Level: '高级' })).toBe(false)
+  })
+})
+
+describe('bookings', () => {
+  const NOW = new Date(2027, 0, 1, 10, 0)
+
+  it.each([
+    ['2027-01-01 09:30', 2, '2027年01月01日(今天) 09:30~11:30'],
+    ['2027-01-02 22:30', 2, '2027年01月02日 22:30~次日0:30'],
+    ['2027-01-02 23:00', 1, '2027年01月02日 23:00~24:00'],
+    ['2027-01-02 20:00', 8, '2027年01月02日 20:00~次日4:00'],
+    ['2027-01-02 21:30', 3, '2027年01月02日 21:30~次日0:30'],
+    ['2027-02-01 08:00', 1, '2027年02月01日 08:00~9:00'],
+    ['2026-01-01 08:00', 1, '2026年01月01日 08:00~9:00'],
+    ['', 2, ''],
+    ['not a time', 2, ''],
+  ])('%s for %s hours reads %s', (start, hours, want) => {
+    expect(lessonLine(start, hours, NOW)).toBe(want)
+  })
+
+  it.each([
+    [new Date(2027, 0, 1, 14, 30), '2027-01-01 14:30'],
+    [new Date(2027, 0, 1, 14, 0), '2027-01-01 14:00'],
+    [new Date(2027, 0, 1, 14, 12), '2027-01-01 14:00'],
+    [new Date(2027, 0, 1, 14, 47), '2027-01-01 15:00'],
+    [new Date(2027, 0, 1, 23, 45), '2027-01-02 00:00'],
+    [new Date(2026, 11, 31, 23, 31), '2027-01-01 00:00'],
+  ])('a start chosen at %s becomes %s', (chosen, want) => {
+    expect(lessonStart(chosen)).toBe(want)
+  })
+
+  it.each([
+    [0, '待同意', '#ff7713'],
+    [1, '已同意', '#2ba139'],
+    [2, '进行中', '#2ba139'],
+    [3, '已完成', '#999999'],
+    [-1, '已取消', '#999999'],
+    [-2, '已退款', '#fc201c'],
+  ])('status %s reads %s', (status, label, colour) => {
+    expect(serverOrderLabel(status)).toEqual({ label, colour })
+  })
+
+  it.each([[7], [''], [null], ['x']])('status %s has no label', (status) => {
+    expect(serverOrderLabel(status)).toBeNull()
+  })
+
+  it('voids the ticket of a cancelled or refunded booking only', () => {
+    expect([0, 1, 2, 3, -1, -2].filter(ticketVoid)).toEqual([-1, -2])
+  })
+
+  it('reads a booking whatever its types, an unknown status staying unknown', () => {
+    const o = readServerOrder({ ID: '5', Hours: '3', Item: [{ ProductID: 2, ProductName: '一对一', Price: '200', Qty: '3' }, null], ServerTime: '2027-01-02T09:30:00' })
+    expect(o).toMatchObject({ ID: 5, Hours: 3, ServerTime: '2027-01-02 09:30:00', Item: [{ ProductID: 2, Price: 200, Qty: 3 }] })
+    expect(serverOrderLabel(o.Status)).toBeNull()
+    expect(readServerOrderList('x')).toEqual([])
   })
 })

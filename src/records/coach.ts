@@ -272,3 +272,169 @@ export function videoPoster(url: unknown): string {
   const u = text(url).trim()
   return u ? `${u}?x-oss-process=video/snapshot,t_1,m_fast,ar_auto` : ''
 }
+
+// ---------------------------------------------------------------- bookings
+
+/** The states of a coach booking. */
+export const ServerOrderStatus = {
+  WAITING: 0,
+  ACCEPTED: 1,
+  IN_PROGRESS: 2,
+  FINISHED: 3,
+  CANCELLED: -1,
+  REFUNDED: -2,
+} as const
+
+/** The list filter's value for every status. */
+export const ALL_ORDERS = 99
+
+const ORANGE = '#ff7713'
+const GREEN = '#2ba139'
+const GREY = '#999999'
+const RED = '#fc201c'
+
+/** Each status's label and its colour in the lists. */
+export const SERVER_ORDER_LABELS: Readonly<Record<number, { label: string; colour: string }>> = {
+  [ServerOrderStatus.WAITING]: { label: '待同意', colour: ORANGE },
+  [ServerOrderStatus.ACCEPTED]: { label: '已同意', colour: GREEN },
+  [ServerOrderStatus.IN_PROGRESS]: { label: '进行中', colour: GREEN },
+  [ServerOrderStatus.FINISHED]: { label: '已完成', colour: GREY },
+  [ServerOrderStatus.CANCELLED]: { label: '已取消', colour: GREY },
+  [ServerOrderStatus.REFUNDED]: { label: '已退款', colour: RED },
+}
+
+/** A status's label and colour; null for a value outside the table. */
+export function serverOrderLabel(status: unknown): { label: string; colour: string } | null {
+  if (status === null || status === undefined || status === '') return null
+  return SERVER_ORDER_LABELS[Number(status)] ?? null
+}
+
+/** A booking's ticket no longer admits anyone once the booking was cancelled or refunded. */
+export function ticketVoid(status: unknown): boolean {
+  const s = Number(status)
+  return s === ServerOrderStatus.CANCELLED || s === ServerOrderStatus.REFUNDED
+}
+
+/** One booked service of a booking. */
+export interface ServerOrderItem {
+  ProductID: number
+  ProductName: string
+  /** Per hour, yuan. */
+  Price: number
+  Qty: number
+  [extra: string]: unknown
+}
+
+export interface ServerOrder {
+  ID: number
+  /** The coach's `Technician` ID. */
+  TecherID: number
+  /** Emoji as entities. */
+  TecherName: string
+  TecherImg: string
+  Score: number
+  /** The student. */
+  UserID: number
+  UserName: string
+  HeadImgUrl: string
+  Item: ServerOrderItem[]
+  Hours: number
+  /** "yyyy-mm-dd hh:MM". */
+  ServerTime: string
+  Place: string
+  Latitude: number
+  Longitude: number
+  ShopID: number
+  /** The amount paid, yuan. */
+  Price: number
+  Remark: string
+  OrderTime: string
+  Status: number
+  ActionCode: string
+  QRImg: string
+  [extra: string]: unknown
+}
+
+export function readServerOrderItem(raw: unknown): ServerOrderItem {
+  const r = isRecord(raw) ? raw : {}
+  return { ...r, ProductID: num(r.ProductID), ProductName: text(r.ProductName), Price: num(r.Price), Qty: num(r.Qty) }
+}
+
+export function readServerOrder(raw: unknown): ServerOrder {
+  const r = isRecord(raw) ? raw : {}
+  return {
+    ...r,
+    ID: num(r.ID),
+    TecherID: num(r.TecherID),
+    TecherName: text(r.TecherName),
+    TecherImg: text(r.TecherImg),
+    Score: num(r.Score),
+    UserID: num(r.UserID),
+    UserName: text(r.UserName),
+    HeadImgUrl: text(r.HeadImgUrl),
+    Item: Array.isArray(r.Item) ? r.Item.filter(isRecord).map(readServerOrderItem) : [],
+    Hours: num(r.Hours),
+    ServerTime: readStamp(r.ServerTime),
+    Place: text(r.Place),
+    Latitude: num(r.Latitude),
+    Longitude: num(r.Longitude),
+    ShopID: num(r.ShopID),
+    Price: num(r.Price),
+    Remark: text(r.Remark),
+    OrderTime: readStamp(r.OrderTime),
+    Status: num(r.Status, Number.NaN),
+    ActionCode: text(r.ActionCode),
+    QRImg: text(r.QRImg),
+  }
+}
+
+export function readServerOrderList(data: unknown): ServerOrder[] {
+  return Array.isArray(data) ? data.filter(isRecord).map(readServerOrder) : []
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+function startOf(serverTime: unknown): { y: number; mo: number; d: number; h: number; mi: number } | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[T\s]+(\d{1,2}):(\d{2})/.exec(text(serverTime).trim())
+  if (!m) return null
+  return { y: +m[1], mo: +m[2], d: +m[3], h: +m[4], mi: +m[5] }
+}
+
+/** The lesson's day as "yyyy年mm月dd日", with "(今天)" when it is today; '' without a start. */
+export function lessonDay(serverTime: unknown, now: Date = new Date()): string {
+  const s = startOf(serverTime)
+  if (!s) return ''
+  const today = s.y === now.getFullYear() && s.mo === now.getMonth() + 1 && s.d === now.getDate()
+  return `${s.y}年${pad(s.mo)}月${pad(s.d)}日${today ? '(今天)' : ''}`
+}
+
+/**
+ * The lesson's hours: the start, "~", the end with the start's minutes; an end
+ * past midnight reads "次日" and the hour less 24, one at midnight "24:00".
+ * 09:30 for 2 hours: "09:30~11:30"; 22:30 for 2 hours: "22:30~次日0:30".
+ */
+export function lessonHours(serverTime: unknown, hours: unknown): string {
+  const s = startOf(serverTime)
+  if (!s) return ''
+  const endHour = s.h + Math.max(0, Math.round(num(hours)))
+  const minutes = pad(s.mi)
+  const end = endHour > 24 || (endHour === 24 && s.mi > 0) ? `次日${endHour - 24}:${minutes}` : `${endHour}:${minutes}`
+  return `${pad(s.h)}:${minutes}~${end}`
+}
+
+/** The time line of a booking row: the day, a blank and the hours. */
+export function lessonLine(serverTime: unknown, hours: unknown, now: Date = new Date()): string {
+  const day = lessonDay(serverTime, now)
+  return day ? `${day} ${lessonHours(serverTime, hours)}` : ''
+}
+
+/**
+ * A lesson start from the date-time picker, on the half hour: minutes over 30
+ * go to the next full hour, 30 stays, anything else becomes 00.
+ * 14:12 → 14:00, 14:47 → 15:00, 23:45 → 00:00 of the next day.
+ */
+export function lessonStart(chosen: Date): string {
+  const d = chosen.getMinutes() > 30 ? new Date(chosen.getTime() + 3600000) : new Date(chosen.getTime())
+  const minutes = chosen.getMinutes() === 30 ? '30' : '00'
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${minutes}`
+}
