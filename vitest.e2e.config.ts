@@ -8,5 +8,8 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // Pages move on after timed steps (a save goes back after a second, say); four
+    // browsers side by side on a busy machine need more than the default second.
+    expect: { poll: { timeout: 8000 } },
   },
 })
