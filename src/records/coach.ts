@@ -3,6 +3,7 @@
 // decode them for display with `entitiesToUtf16`.
 import { isRecord, num, readStamp, text } from './records'
 import { unixDatetime } from '../common/util'
+import { fill700, videoPoster } from '../common/oss'
 
 // ---------------------------------------------------------------- records
 
@@ -262,16 +263,8 @@ export function isStarAssistant(t: Pick<Technician, 'Type' | 'Level'>): boolean 
 }
 
 /** The card photo through the object store's resize (700 px wide, filled). */
-export function cardPhoto(url: unknown): string {
-  const u = text(url).trim()
-  return u ? `${u}?x-oss-process=image/resize,m_fill,w_700` : ''
-}
-
-/** A video's first frame as its poster, from the object store's snapshot. */
-export function videoPoster(url: unknown): string {
-  const u = text(url).trim()
-  return u ? `${u}?x-oss-process=video/snapshot,t_1,m_fast,ar_auto` : ''
-}
+export const cardPhoto = fill700
+export { videoPoster }
 
 // ---------------------------------------------------------------- bookings
 
