@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, db, flush } from '../../tests/harness'
 import { httpStatus } from '../sandbox/registry'
-import { busyFlag, later, pay, payPublishFee, refund, whileBusy, type PaySteps } from './payment'
+import { busyFlag, later, pay, payPublishFee, refund, REFUND_UNSENT_TEXT, whileBusy, type PaySteps } from './payment'
 import { useAppStore } from '../store'
 import { post } from '../api/ajax'
 
@@ -456,6 +456,17 @@ describe('refunds', () => {
     await h.answerModal(true)
     expect(await done).toBe(false)
     expect(h.toasts()).toEqual(['退款失败'])
+  })
+
+  it('a refund whose request fails says so, whatever the page shows of refusals', async () => {
+    const h = await mountApp({ user: 10001, answers: { 'Payment/Return': httpStatus(500) } })
+    const onRefunded = vi.fn()
+    const done = refund({ EventID: 1, EventType: 'zov', question: '您确定退票吗？', onRefunded })
+    await flush()
+    await h.answerModal(true)
+    expect(await done).toBe(false)
+    expect(h.toasts()).toEqual([REFUND_UNSENT_TEXT])
+    expect(onRefunded).not.toHaveBeenCalled()
   })
 
   it('cancelling the question posts nothing', async () => {

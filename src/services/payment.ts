@@ -309,6 +309,9 @@ export interface RefundSteps {
 }
 
 /** Asks, then posts Payment/Return; resolves true when the refund was accepted. */
+/** A refund whose request got no answer. */
+export const REFUND_UNSENT_TEXT = '网络异常，请稍后再试'
+
 export async function refund(steps: RefundSteps): Promise<boolean> {
   const run = () => runRefund(steps)
   if (!steps.busy) return run()
@@ -322,6 +325,8 @@ async function runRefund(steps: RefundSteps): Promise<boolean> {
   try {
     res = await post('Payment/Return', { EventID: steps.EventID, EventType: steps.EventType })
   } catch {
+    // The request never got its answer: say so, or the member would think nothing happened.
+    pv.msg(REFUND_UNSENT_TEXT)
     return false
   }
   if (!res) return false
