@@ -12,12 +12,12 @@ import { seedIm } from './imSeed'
 import { imConsole } from './imConsole'
 import { startAutoReply } from './autoReply'
 import { reviewContacts } from './friend'
-import { auditCoach } from './technicians'
+import { auditCoach, finishLesson } from './technicians'
 
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
 /** Raise when the seed's shape changes, so an old saved state is dropped. */
-const SEED_VERSION = '4'
+const SEED_VERSION = '5'
 
 /** The IM service's seeded history, kept where the app's IM client reads its state. */
 function seedImState() {
@@ -77,6 +77,12 @@ export async function startSandbox() {
     // The console's operator: auditCoach(coachId, 1) approves a coach application, auditCoach(coachId, -1) refuses it.
     auditCoach(id: number, status: number) {
       const result = auditCoach(db(), Number(id), Number(status))
+      saveDb()
+      return result
+    },
+    // A coach booking's lesson ends now: finishLesson(bookingId) moves an accepted or running lesson to 3 (已完成).
+    finishLesson(id: number) {
+      const result = finishLesson(db(), Number(id))
       saveDb()
       return result
     },

@@ -276,3 +276,30 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
     if (typeof prepayid === 'string') confirmPayment(prepayid)
   })
 }
+
+// ---------------------------------------------------------------- amounts the paid object sets
+// For a kind whose controller knows what is owed (a coach booking's price),
+// Payment/PayV2 charges that amount, whatever `total_fee` says; a hook answers
+// null for an object its controller does not know, and the request's amount
+// stands. It may refuse the payment (an object paid already, or not the
+// caller's) by throwing an Answer. This registration takes the path over from
+// the one above.
+
+type AmountHook = (req: { EventID: string; me: Member }) => number | null
+
+const amountHooks = new Map<string, AmountHook>()
+
+/** Names the amount, in yuan, that a payment of this kind must carry. */
+export function whenPriced(eventType: string, hook: AmountHook) {
+  amountHooks.set(eventType, hook)
+}
+
+endpoint('Payment/PayV2', (ctx) => {
+  const priced = amountHooks.get(String(ctx.body.EventType ?? '').trim())
+  if (!priced) return cashPayment(ctx, 'Payment/PayV2')
+  const me = requireMe(ctx)
+  const eventID = ctx.body.EventID
+  if (eventID === undefined || eventID === null || eventID === '') return fail('缺少订单')
+  const owed = priced({ EventID: String(eventID), me })
+  return cashPayment(owed === null ? ctx : { ...ctx, body: { ...ctx.body, total_fee: owed } }, 'Payment/PayV2')
+})

@@ -100,8 +100,9 @@ describe('the coach list', () => {
     const byId = new Map(res.data.map((t: any) => [t.ID, t]))
     expect(byId.get(3)).toMatchObject({ ServerStatus: 1, serve: 3 })
     expect(byId.get(6)).toMatchObject({ ServerStatus: 1 })
-    expect(byId.get(1)).toMatchObject({ ServerStatus: 0, serve: 14, Score: 5 })
-    expect(byId.get(9)).toMatchObject({ serve: 0, Score: 0 })
+    // 周野 teaches a lesson under way now, besides his fourteen finished ones.
+    expect(byId.get(1)).toMatchObject({ ServerStatus: 1, serve: 14, Score: 5 })
+    expect(byId.get(9)).toMatchObject({ ServerStatus: 0, serve: 0, Score: 0 })
   })
 
   it('pages ten at a time', async () => {
@@ -346,5 +347,107 @@ describe('the seeded coaches', () => {
   it('give 周野 circles of his own', async () => {
     const res = await call('Team/UserTeam', { UserID: 10002 })
     expect(res.data.length).toBeGreaterThan(0)
+  })
+})
+
+describe('a coach\'s services', () => {
+  const mine = async (who = 10002) => (await call('Technicians/MyServer', {}, who)).data as any[]
+  const publish = (body: Record<string, any>, who = 10002) => call('Technicians/PublishServer', { ProductName: '网球体能课', Price: 150, Description: '步伐与核心力量训练', Type: '网球', ...body }, who)
+
+  it('answers one service with the coach record and member behind it', async () => {
+    const [first] = await mine()
+    const res = await call('Technicians/ServerItemDetail', { ID: first.ID }, 0)
+    expect(res).toMatchObject({ code: 0, data: { ID: first.ID, ProductName: '网球一对一私教课', Price: 300, Type: '网球', TechnicianID: 1, TechUserID: 10002 } })
+    expect(res.data.Description.split(',')).toHaveLength(2)
+    expect(res.data.Images).toContain('sport-tennis.png')
+    expect(res.data).not.toHaveProperty('Phone')
+  })
+
+  it.each([
+    ['an unknown service', () => 1, 10001],
+    ['no id', () => '', 10001],
+    ['a service of an application under review, to another member', () => (db().technicians.find((t) => t.ID === 13)!.ServerList[0].ServerItemList[0].ID), 10001],
+  ])('refuses the detail of %s', async (_, id, who) => {
+    expect(await call('Technicians/ServerItemDetail', { ID: id() }, who)).toMatchObject({ code: 1, message: '服务不存在' })
+  })
+
+  it('lists the caller\'s own services, showcase by showcase', async () => {
+    expect((await mine()).map((i) => i.ProductName)).toEqual(['网球一对一私教课', '青少年网球启蒙&#127934;', '高尔夫一对一私教课', '球场下场陪打'])
+  })
+
+  it.each([
+    ['a member who never applied', 10004],
+    ['a refused applicant', 10003],
+    ['nobody signed in', 0],
+  ])('refuses every service request of %s', async (_, who) => {
+    const message = who ? '您还不是认证教练' : '请先登录'
+    const [first] = await mine()
+    for (const [path, body] of [['Technicians/MyServer', {}], ['Technicians/PublishServer', { ProductName: 'x', Price: 1, Description: 'x', Type: '网球' }], ['Technicians/DeleteServer', { ID: first.ID }]] as const) {
+      expect(await call(path, body, who)).toMatchObject({ code: 1, message })
+    }
+    expect(await mine()).toHaveLength(4)
+  })
+
+  it('adds a service to the showcase of its sport, where the profile and the booking find it', async () => {
+    const res = await publish({ ProductName: '网球体能课&#128170;', Price: '88.5' })
+    expect(res).toMatchObject({ code: 0, data: expect.any(Number), message: '添加成功' })
+    const added = (await mine()).find((i) => i.ID === res.data)
+    expect(added).toMatchObject({ ProductName: '网球体能课&#128170;', Price: 88.5, Description: '步伐与核心力量训练', Type: '网球' })
+    expect(added.Images).toContain('sport-tennis.png')
+    const profile = (await call('Technicians/Detail', { ID: 1 })).data
+    expect(profile.ServerList[0].ServerItemList.map((i: any) => i.ID)).toContain(res.data)
+    // The record's price per hour is the cheapest service.
+    expect(profile.Price).toBe(88.5)
+    expect((await call('Technicians/ServerItemDetail', { ID: res.data })).data).toMatchObject({ TechnicianID: 1, Price: 88.5 })
+  })
+
+  it('opens a showcase for a sport the coach had none of', async () => {
+    expect((await publish({ Type: '篮球', ProductName: '篮球' })).code).toBe(0)
+    const profile = (await call('Technicians/Detail', { ID: 1 })).data
+    expect(profile.ServerList.map((s: any) => s.Code)).toEqual(['网球', '高尔夫', '篮球'])
+    expect(profile.ServerList[2]).toMatchObject({ ImgList: '', Video: '', ServerItemList: [{ ProductName: '篮球', Type: '篮球' }] })
+  })
+
+  it.each([
+    ['no sport', { Type: '' }, '请选择运动项目'],
+    ['a sport of its own', { Type: '冰壶' }, '请选择运动项目'],
+    ['no name', { ProductName: ' ' }, '请填写项目名称'],
+    ['a name of 26 characters', { ProductName: '课'.repeat(26) }, '项目名称最多25个字'],
+    ['no fee', { Price: '' }, '请填写费用'],
+    ['a fee of 0', { Price: 0 }, '请填写费用'],
+    ['a fee in letters', { Price: 'abc' }, '请填写正确的数字'],
+    ['a fee of -5', { Price: -5 }, '请填写费用必须大于0'],
+    ['a fee with three decimals', { Price: '1.234' }, '请填写正确的数字'],
+    ['a fee that is no number or text', { Price: [100] }, '请填写正确的数字'],
+    ['no description', { Description: '' }, '请填写说明'],
+    ['a description of 201 characters', { Description: '好'.repeat(201) }, '说明最多200个字'],
+  ])('refuses a service with %s and adds nothing', async (_, body, message) => {
+    expect(await publish(body)).toMatchObject({ code: 1, message })
+    expect(await mine()).toHaveLength(4)
+  })
+
+  it('takes a name of 25 characters with an emoji and a description of 200', async () => {
+    expect((await publish({ ProductName: '课'.repeat(24) + '&#127934;', Description: '好'.repeat(200) })).code).toBe(0)
+  })
+
+  it('deletes the coach\'s own service: it is no longer shown or bookable, and bookings keep their line', async () => {
+    const [first] = await mine()
+    const booked = db().serverOrders.find((o) => o.Item[0]?.ProductID === first.ID)!
+    expect(await call('Technicians/DeleteServer', { ID: first.ID }, 10002)).toMatchObject({ code: 0, message: '删除成功' })
+    expect((await mine()).map((i) => i.ID)).not.toContain(first.ID)
+    expect(await call('Technicians/ServerItemDetail', { ID: first.ID })).toMatchObject({ code: 1, message: '服务不存在' })
+    expect(booked.Item[0].ProductName).toBe('网球一对一私教课')
+    // 240 is now the cheapest.
+    expect((await call('Technicians/Detail', { ID: 1 })).data.Price).toBe(240)
+  })
+
+  it.each([
+    ['another coach\'s service', () => db().technicians.find((t) => t.ID === 3)!.ServerList[0].ServerItemList[0].ID, '只能删除自己的服务'],
+    ['an unknown service', () => 1, '服务不存在'],
+  ])('refuses to delete %s', async (_, id, message) => {
+    const before = db().technicians.find((t) => t.ID === 3)!.ServerList[0].ServerItemList.length
+    expect(await call('Technicians/DeleteServer', { ID: id() }, 10002)).toMatchObject({ code: 1, message })
+    expect(db().technicians.find((t) => t.ID === 3)!.ServerList[0].ServerItemList).toHaveLength(before)
+    expect(await mine()).toHaveLength(4)
   })
 })

@@ -18,19 +18,28 @@
 //                          the record's owner only; the fields sent are checked and changed
 //   Technicians/ManageList {PageIndex, PageSize}   every record, newest first (company administrators)
 //   Technicians/Audit      {ID, Status 1|-1}       approves or refuses a record (company administrators)
+//   Technicians/ServerItemDetail {ID}  one service of an approved coach, with the coach's TechnicianID and TechUserID
+//   Technicians/MyServer       no body             the services of the caller's approved record, showcase by showcase
+//   Technicians/PublishServer  {ProductName ≤ 25, Price > 0, Description ≤ 200, Type a "SportType" code}
+//                              adds a service to the caller's showcase of that sport (a new showcase when he has none)
+//   Technicians/DeleteServer   {ID}                removes one of the caller's own services
 //
 // `serve` counts the coach's finished lessons and `ServerStatus` is 1 while one
-// of his lessons is under way; both are read from the lessons table below.
+// of his lessons is under way; both are read from the lessons table, which
+// technicians/bookings.ts keeps with the bookings' endpoints of this controller.
 // Texts are stored as sent (emoji as entities).
 import { Answer, endpoint, fail, ok, requireMe, type Ctx } from './registry'
 import { addSeed, findMember, member, nextId, nowText, pic, type Db, type Member } from './db'
 import { isOperator } from './company'
 import { page, SAMPLE_VENUES } from './appointment'
 import { seedDictionaries } from './catalog'
-import { qrPicture } from './qr'
+import { seedLessons, settleLessons, type SandboxServerOrder } from './technicians/bookings'
 import { charCount } from '../common/chars'
 import { checkPhone, entitiesToUtf16 } from '../common/util'
-import { TechnicianStatus, type ServerItem, type Technician, type TechnicianEval } from '../records/coach'
+import { ServerOrderStatus, TechnicianStatus, type ServerItem, type Technician, type TechnicianEval } from '../records/coach'
+import { toCents, yuanOf } from '../records/money'
+
+export { finishLesson, type SandboxServerOrder, type SandboxServerOrderItem } from './technicians/bookings'
 
 /** One sport of a coach as the table keeps it. */
 export interface SandboxShowcase {
@@ -67,7 +76,6 @@ declare module './db' {
   interface Db {
     technicians: SandboxTechnician[]
     technicianEvals: SandboxTechnicianEval[]
-    serverOrders: SandboxServerOrder[]
   }
 }
 
@@ -81,9 +89,10 @@ const WORK_TYPES = ['专职', '兼职']
 const str = (v: unknown) => (v === null || v === undefined ? '' : typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const bare = (city: string) => city.replace(/市$/, '')
 const listOf = (v: unknown) => str(v).split(',').map((s) => s.trim()).filter(Boolean)
-const lengthOf = (s: string) => charCount(entitiesToUtf16(s))
+/** Characters of a text as a person counts them, an emoji written as an entity being one. */
+export const lengthOf = (s: string) => charCount(entitiesToUtf16(s))
 
-function findCoach(db: Db, id: unknown): SandboxTechnician | undefined {
+export function findCoach(db: Db, id: unknown): SandboxTechnician | undefined {
   const n = Number(id)
   return Number.isFinite(n) ? db.technicians.find((t) => t.ID === n) : undefined
 }
@@ -107,7 +116,7 @@ export function servedCount(db: Db, coachId: number): number {
 
 /** Whether one of the coach's lessons is under way. */
 export function isServing(db: Db, coachId: number): boolean {
-  return db.serverOrders.some((o) => o.TecherID === coachId && o.Status === ServerOrderStatus.UNDER_WAY)
+  return db.serverOrders.some((o) => o.TecherID === coachId && o.Status === ServerOrderStatus.IN_PROGRESS)
 }
 
 /** The rounded mean of a coach's reviews, 0 without any. */
@@ -241,6 +250,7 @@ endpoint('Technicians/Eval', (ctx) => {
   const me = requireMe(ctx)
   const { body, db } = ctx
   const coach = requireCoach(db, body.TechnicianID)
+  settleLessons(db)
   const stars = Number(body.JS)
   if (!Number.isInteger(stars) || stars < 1 || stars > 5) return fail('请填写评分')
   const content = str(body.EvalContent)
@@ -341,6 +351,100 @@ endpoint('Technicians/Edit', (ctx) => {
   return ok(true, '修改成功')
 })
 
+// ---------------------------------------------------------------- services
+
+const MAX_SERVICE_NAME = 25
+const MAX_SERVICE_TEXT = 200
+
+/** Every service of a coach, showcase by showcase. */
+export function servicesOf(t: Pick<SandboxTechnician, 'ServerList'>): ServerItem[] {
+  return t.ServerList.flatMap((s) => s.ServerItemList)
+}
+
+/** A service with the coach who offers it. */
+export function findService(db: Db, id: unknown): { coach: SandboxTechnician; item: ServerItem } | undefined {
+  if (id === undefined || id === null || id === '') return undefined
+  const n = Number(id)
+  for (const coach of db.technicians) {
+    const item = servicesOf(coach).find((i) => i.ID === n)
+    if (item) return { coach, item }
+  }
+  return undefined
+}
+
+/** The coach's hourly price as his record gives it: his cheapest service, 0 without any. */
+function lowestPrice(showcases: SandboxShowcase[]): number {
+  const cents = servicesOf({ ServerList: showcases })
+    .map((i) => toCents(i.Price))
+    .filter((c): c is number => c !== null)
+  return cents.length ? yuanOf(Math.min(...cents)) : 0
+}
+
+/** The caller's own approved coach record; anyone else is refused. */
+function requireOwnApproved(ctx: Ctx): SandboxTechnician {
+  const me = requireMe(ctx)
+  const own = ctx.db.technicians.find((t) => t.UserID === me.ID)
+  if (!own || own.Status !== TechnicianStatus.APPROVED) throw new Answer(fail('您还不是认证教练'))
+  return own
+}
+
+/** An hourly fee as sent (a number or its text): yuan above 0 with at most two decimals, or the refusal. */
+function feeOf(v: unknown): number | string {
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : null
+  if (t === null) return '请填写正确的数字'
+  if (t === '' || Number(t) === 0) return '请填写费用'
+  if (!Number.isFinite(Number(t))) return '请填写正确的数字'
+  if (Number(t) < 0) return '请填写费用必须大于0'
+  const cents = toCents(t)
+  return cents === null ? '请填写正确的数字' : yuanOf(cents)
+}
+
+endpoint('Technicians/ServerItemDetail', ({ body, db, me }) => {
+  const found = findService(db, body.ID)
+  if (!found || (found.coach.Status !== TechnicianStatus.APPROVED && !seesPrivate(found.coach, me))) return fail('服务不存在')
+  return ok({ ...found.item, TechnicianID: found.coach.ID, TechUserID: found.coach.UserID })
+})
+
+endpoint('Technicians/MyServer', (ctx) => {
+  const own = requireOwnApproved(ctx)
+  return ok(servicesOf(own).map((i) => ({ ...i })))
+})
+
+endpoint('Technicians/PublishServer', (ctx) => {
+  const own = requireOwnApproved(ctx)
+  const { body, db } = ctx
+  const type = str(body.Type).trim()
+  const sport = (db.dictionaries?.SportType ?? []).find((r) => r.Code === type)
+  if (!sport) return fail('请选择运动项目')
+  const name = str(body.ProductName).trim()
+  if (!entitiesToUtf16(name).trim()) return fail('请填写项目名称')
+  if (lengthOf(name) > MAX_SERVICE_NAME) return fail(`项目名称最多${MAX_SERVICE_NAME}个字`)
+  const fee = feeOf(body.Price)
+  if (typeof fee === 'string') return fail(fee)
+  const description = str(body.Description)
+  if (!entitiesToUtf16(description).trim()) return fail('请填写说明')
+  if (lengthOf(description) > MAX_SERVICE_TEXT) return fail(`说明最多${MAX_SERVICE_TEXT}个字`)
+  let showcase = own.ServerList.find((s) => s.Code === type)
+  if (!showcase) {
+    showcase = { Code: type, ImgList: '', Video: '', ServerItemList: [] }
+    own.ServerList.push(showcase)
+  }
+  const item: ServerItem = { ID: nextId(), ProductName: name, Price: fee, Description: description, Type: type, Images: sport.ValueStr }
+  showcase.ServerItemList.push(item)
+  own.Price = lowestPrice(own.ServerList)
+  return ok(item.ID, '添加成功')
+})
+
+endpoint('Technicians/DeleteServer', (ctx) => {
+  const own = requireOwnApproved(ctx)
+  const found = findService(ctx.db, ctx.body.ID)
+  if (!found) return fail('服务不存在')
+  if (found.coach.ID !== own.ID) return fail('只能删除自己的服务')
+  for (const s of own.ServerList) s.ServerItemList = s.ServerItemList.filter((i) => i !== found.item)
+  own.Price = lowestPrice(own.ServerList)
+  return ok(true, '删除成功')
+})
+
 // ---------------------------------------------------------------- the console
 
 const ROLE_TAGS = ['教练', '星助教']
@@ -375,62 +479,6 @@ endpoint('Technicians/Audit', (ctx) => {
   const result = auditCoach(ctx.db, Number(ctx.body.ID), Number(ctx.body.Status))
   return typeof result === 'string' ? fail(result) : ok(true, '操作成功')
 })
-
-// ---------------------------------------------------------------- lessons
-// The lessons booked with coaches (`ServerOrder`). The coach's and the
-// student's names and pictures are read from their records when answering.
-// Booking, payment and the lesson's moves between statuses come with the
-// booking pages; reviews above read the finished lessons.
-
-export const ServerOrderStatus = {
-  WAITING: 0,
-  ACCEPTED: 1,
-  UNDER_WAY: 2,
-  FINISHED: 3,
-  CANCELLED: -1,
-  REFUNDED: -2,
-} as const
-
-/** One booked service of a lesson. */
-export interface SandboxServerOrderItem {
-  ProductID: number
-  /** Emoji as entities. */
-  ProductName: string
-  /** Yuan per hour. */
-  Price: number
-  /** Hours. */
-  Qty: number
-}
-
-/** A lesson as the table keeps it. */
-export interface SandboxServerOrder {
-  ID: number
-  /** The coach's record (`Technician` ID). */
-  TecherID: number
-  /** The student. */
-  UserID: number
-  Item: SandboxServerOrderItem[]
-  /** 1 to 8. */
-  Hours: number
-  /** "yyyy-mm-dd hh:MM:00", minutes 00 or 30. */
-  ServerTime: string
-  Place: string
-  Latitude: number
-  Longitude: number
-  ShopID: number
-  /** Yuan paid: Hours times the hourly price. */
-  Price: number
-  /** Emoji as entities. */
-  Remark: string
-  OrderTime: string
-  /** A ServerOrderStatus value. */
-  Status: number
-  /** The ticket's code, which its QR picture carries. */
-  ActionCode: string
-  QRImg: string
-  /** The stars of the student's review of this lesson, 0 before one. */
-  Score: number
-}
 
 // ---------------------------------------------------------------- seed
 
@@ -505,49 +553,6 @@ const COACHES: SeedCoach[] = [
   { ID: 15, UserID: 10003, TrueName: '陈一帆', City: '深圳市', shop: [109, '深圳市', 0], Skills: '高尔夫', Level: '初级', WorkType: '兼职', Height: '174', Weight: '66', Status: TechnicianStatus.REFUSED, pictures: 2, video: false },
 ]
 
-/** Finished lessons with their reviews: coach, student, day, stars (0: not reviewed yet) and text. */
-const FINISHED: [number, number, string, number, string][] = [
-  [1, 10201, '2026-09-05', 5, '周教练讲解很细致，反手进步很大&#128077;'],
-  [1, 10202, '2026-09-12', 4, '课程安排合理，就是场地有点远'],
-  [1, 10203, '2026-09-19', 5, '十年教龄名不虚传，纠正动作一针见血'],
-  [1, 10204, '2026-09-26', 5, '非常耐心，零基础也能跟上'],
-  [1, 10205, '2026-10-03', 4, '上课氛围很好，孩子很喜欢'],
-  [1, 10206, '2026-10-10', 5, '发球练习很有收获'],
-  [1, 10207, '2026-10-17', 3, '教得不错，但迟到了十分钟'],
-  [1, 10208, '2026-10-24', 5, '顺带教了高尔夫挥杆，很全面'],
-  [1, 10209, '2026-10-31', 4, '已经推荐给身边的朋友了'],
-  [1, 10210, '2026-11-07', 5, '专业！下次还约&#127934;'],
-  [1, 10211, '2026-11-14', 4, '训练强度适中，讲解清楚'],
-  [1, 10212, '2026-11-21', 5, '双打战术讲得特别透彻'],
-  [1, 10001, '2026-11-28', 5, '周教练的网球课很棒，已经约了下一期'],
-  [1, 10004, '2026-12-20', 0, ''],
-  [3, 10005, '2026-10-11', 5, '挥杆节奏一下就找到了'],
-  [3, 10210, '2026-11-15', 4, '果岭推杆讲得很细'],
-  [3, 10001, '2026-12-26', 0, ''],
-  [4, 10211, '2026-11-02', 5, '王教练超有活力，视频拍得也好看'],
-  [4, 10212, '2026-11-30', 5, '羽毛球步伐进步明显'],
-  [5, 10214, '2026-12-05', 4, '跟拍的片子很出片&#128248;'],
-  [6, 10204, '2026-10-20', 3, '基础动作讲得清楚'],
-  [6, 10204, '2026-11-20', 4, '第二次课更有针对性了'],
-]
-
-/** Lessons not finished: coach, student, days from today, status. */
-const OPEN: [number, number, number, number][] = [
-  [3, 10210, 0, ServerOrderStatus.UNDER_WAY],
-  [6, 10214, 0, ServerOrderStatus.UNDER_WAY],
-  [4, 10004, 3, ServerOrderStatus.WAITING],
-  [1, 10215, 5, ServerOrderStatus.ACCEPTED],
-  [4, 10001, -6, ServerOrderStatus.CANCELLED],
-  [11, 10216, -9, ServerOrderStatus.REFUNDED],
-]
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function daysFromToday(offset: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
 function seedShowcases(c: SeedCoach, nextItem: () => number): SandboxShowcase[] {
   if (c.noShowcase) return []
   const icons = new Map(seedDictionaries().SportType.map((r) => [r.Code, r.ValueStr]))
@@ -585,7 +590,6 @@ addSeed((db) => {
     const status = c.Status ?? TechnicianStatus.APPROVED
     const type = c.Type ?? '教练'
     const showcases = seedShowcases(c, () => ++item)
-    const prices = showcases.flatMap((s) => s.ServerItemList.map((i) => i.Price))
     if (who && status === TechnicianStatus.APPROVED && !listOf(who.Tag).includes(type)) who.Tag = [type, ...listOf(who.Tag)].join(',')
     return {
       ID: c.ID,
@@ -607,7 +611,7 @@ addSeed((db) => {
       ShopID: c.shop[0],
       ShopName: venue.Place,
       Commission: '',
-      Price: prices.length ? Math.min(...prices) : 0,
+      Price: lowestPrice(showcases),
       Score: 0,
       ViewNum: c.ViewNum ?? 0,
       Latitude: venue.Latitude,
@@ -618,43 +622,6 @@ addSeed((db) => {
     }
   })
 
-  db.serverOrders = []
-  db.technicianEvals = []
-  let orderId = 6000
-  let evalId = 6500
-  const lesson = (coachId: number, userId: number, day: string, status: number): SandboxServerOrder => {
-    const coach = db.technicians.find((t) => t.ID === coachId)!
-    const service = coach.ServerList[0]?.ServerItemList[0]
-    const hours = 1 + (orderId % 2)
-    const ID = ++orderId
-    const order: SandboxServerOrder = {
-      ID,
-      TecherID: coachId,
-      UserID: userId,
-      Item: service ? [{ ProductID: service.ID, ProductName: service.ProductName, Price: service.Price, Qty: hours }] : [],
-      Hours: hours,
-      ServerTime: `${day} ${pad(9 + (ID % 9))}:${ID % 2 ? '30' : '00'}:00`,
-      Place: coach.ShopName,
-      Latitude: coach.Latitude,
-      Longitude: coach.Longitude,
-      ShopID: 1,
-      Price: (service?.Price ?? 0) * hours,
-      Remark: ID % 3 ? '' : '希望多练发球',
-      OrderTime: `${day} 08:00:00`,
-      Status: status,
-      ActionCode: `KC${ID}`,
-      QRImg: qrPicture(`KC${ID}`),
-      Score: 0,
-    }
-    db.serverOrders.push(order)
-    return order
-  }
-  for (const [coachId, userId, day, stars, text] of FINISHED) {
-    const o = lesson(coachId, userId, day, ServerOrderStatus.FINISHED)
-    if (!stars) continue
-    o.Score = stars
-    db.technicianEvals.push({ ID: ++evalId, TechnicianID: coachId, UserID: userId, OrderID: o.ID, EvalTime: `${day} 20:${pad(evalId % 60)}:00`, JS: stars, EvalContent: text, EvalImgs: '' })
-  }
-  for (const [coachId, userId, offset, status] of OPEN) lesson(coachId, userId, daysFromToday(offset), status)
+  seedLessons(db)
   for (const t of db.technicians) t.Score = scoreOf(db, t.ID)
 })
