@@ -25,7 +25,8 @@ const form = (page: Page) => page.locator('section.page-host[data-route="pages/t
 const balance = (page: Page) => page.evaluate(() => (window as any).__sandbox.db().members.find((m: any) => m.ID === 10001).AccountInfo.Balance as number)
 type Booking = { ID: number; Status: number; Hours: number; Price: number; Place: string; Remark: string }
 const bookingsOf = (page: Page) =>
-  page.evaluate((coach) => (window as any).__sandbox.db().serverOrders.filter((o: any) => o.UserID === 10001 && o.TecherID === coach) as Booking[], COACH)
+  // A booking whose payment was given up stays in the table, marked (PayStatus -1).
+  page.evaluate((coach) => (window as any).__sandbox.db().serverOrders.filter((o: any) => o.UserID === 10001 && o.TecherID === coach && o.PayStatus !== -1) as Booking[], COACH)
 const servicesOf = (page: Page) =>
   page.evaluate(
     (coach) =>
