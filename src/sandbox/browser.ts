@@ -13,6 +13,7 @@ import { imConsole } from './imConsole'
 import { startAutoReply } from './autoReply'
 import { reviewContacts } from './friend'
 import { auditCoach, finishLesson } from './technicians'
+import { finishBooking } from './shoporder'
 
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
@@ -85,6 +86,12 @@ export async function startSandbox() {
       const result = finishLesson(db(), Number(id))
       saveDb()
       return result
+    },
+    // The venue's staff: finishBooking(bookingId) marks a court booking still to come as finished.
+    finishBooking(id: number) {
+      const done = finishBooking(db(), Number(id))
+      saveDb()
+      return done
     },
     reset() {
       localStorage.removeItem(DB_KEY)

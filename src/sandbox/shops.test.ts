@@ -64,3 +64,94 @@ describe("a merchant's own shop in the sandbox", () => {
     expect(await mine('')).toMatchObject({ code: 1 })
   })
 })
+
+describe("a venue's page in the sandbox", () => {
+  const detail = (ID: unknown, token = ''): Promise<any> => answerApi('Shop/Detail', { ID }, token, new Request('http://sandbox.test/Shop/Detail', { method: 'POST' }))
+
+  it('answers a verified venue to anyone, with its introduction as written and its distance in km', async () => {
+    const res = await detail('104')
+    expect(res).toMatchObject({ code: 0, data: { ID: 104, UserID: SAMPLE_MERCHANT_ID, IsOpenOrder: 1, IsAuth: 1, ServerPhone: expect.any(String), Specialty: '模拟器,教练陪练' } })
+    // What a merchant can put into the rich editor: the page has to sanitise it.
+    expect(res.data.Description).toContain('<script>')
+    expect(res.data.Description).toMatch(/<img [^>]*onerror=/)
+    expect(res.data.Distance).toBeGreaterThan(0)
+    expect(res.data.Distance).toBeLessThan(100)
+    expect((await detail(106)).data.Distance).toBeGreaterThan(100)
+    expect((await detail(101)).data.Description).toMatch(/<IMG /)
+  })
+
+  it('holds venues that take bookings and venues that do not', async () => {
+    const all = (await list({ PageSize: 50 })).data as any[]
+    expect(all.filter((s) => s.IsOpenOrder === 1).map((s) => s.ID)).toEqual(expect.arrayContaining([101, 104, 105, 108]))
+    expect(all.some((s) => s.IsOpenOrder !== 1)).toBe(true)
+  })
+
+  it.each([
+    ['an unknown venue', 999, ''],
+    ['no ID', '', ''],
+    ['a venue under review, to another member', 104, 'sandbox-token-10001'],
+  ])('answers %s as unknown', async (_, ID, token) => {
+    db().shops.find((s) => s.ID === 104)!.Status = 0
+    expect(await detail(ID, token)).toMatchObject({ code: 1, message: '场地不存在' })
+  })
+
+  it('answers a venue under review to its owner', async () => {
+    db().shops.find((s) => s.ID === 104)!.Status = 0
+    expect(await detail(104, `sandbox-token-${SAMPLE_MERCHANT_ID}`)).toMatchObject({ code: 0, data: { ID: 104, Status: 0 } })
+  })
+})
+
+describe("a venue's time ranges in the sandbox", () => {
+  const owner = `sandbox-token-${SAMPLE_MERCHANT_ID}`
+  const post = (path: string, body: Record<string, unknown>, token = owner): Promise<any> => answerApi(path, body, token, new Request('http://sandbox.test/' + path, { method: 'POST' }))
+  const save = (rows: unknown, token = owner, ShopID: unknown = '104') => post('/Shops/EditTime', { ShopID, OrderDataJson: typeof rows === 'string' ? rows : JSON.stringify(rows) }, token)
+  const ranges = async () => (await post('/ShopOrder/GetShopTimeRange', { ShopID: 104, OrderDate: '2026-05-01' })).data as any[]
+
+  it('replaces the whole list for the owner, in order, prices kept as numbers', async () => {
+    const res = await save([
+      { ID: 104010, ShopID: '104', TimeStart: '9:00', TimeEnd: '10:00', Price: 60, Extra: 'x' },
+      { TimeStart: '10:00', TimeEnd: '11:30', Price: '59.90' },
+      { TimeStart: '11:30', TimeEnd: '12:00', Price: '0' },
+    ])
+    expect(res).toMatchObject({ code: 0, message: '保存成功' })
+    expect((await ranges()).map((r) => [r.TimeStart, r.TimeEnd, r.Price, r.ShopID])).toEqual([
+      ['9:00', '10:00', 60, 104],
+      ['10:00', '11:30', 59.9, 104],
+      ['11:30', '12:00', 0, 104],
+    ])
+    // Another venue's ranges stay.
+    expect((await post('/ShopOrder/GetShopTimeRange', { ShopID: 105, OrderDate: '2026-05-01' })).data.length).toBeGreaterThan(0)
+  })
+
+  it('clears the list with an empty array', async () => {
+    expect(await save([])).toMatchObject({ code: 0 })
+    expect(await ranges()).toEqual([])
+  })
+
+  it.each([
+    ['an empty start', [{ TimeStart: '', TimeEnd: '10:00', Price: 60 }], '第1项开始时间不能为空'],
+    ['a time not h:mm', [{ TimeStart: '9:00', TimeEnd: '10:00', Price: 60 }, { TimeStart: '10点', TimeEnd: '11:00', Price: 60 }], '第2项开始时间应为h:mm格式'],
+    ['an end not after its start', [{ TimeStart: '11:00', TimeEnd: '10:00', Price: 60 }], '第1项结束时间应晚于开始时间'],
+    ['an overlap with the row above', [{ TimeStart: '9:00', TimeEnd: '10:30', Price: 60 }, { TimeStart: '10:00', TimeEnd: '11:00', Price: 60 }], '第2项与第1项时间重叠'],
+    ['a negative price', [{ TimeStart: '9:00', TimeEnd: '10:00', Price: -5 }], '第1项价格应为不小于0的数字'],
+    ['a price that is no amount', [{ TimeStart: '9:00', TimeEnd: '10:00', Price: { v: 1 } }], '第1项价格不能为空'],
+    ['broken JSON', '[{', '时间段格式有误'],
+    ['no list', '{"TimeStart":"9:00"}', '时间段格式有误'],
+    ['a row that is no object', '[1]', '时间段格式有误'],
+  ])('refuses %s and keeps the list', async (_, rows, message) => {
+    const before = await ranges()
+    expect(await save(rows)).toMatchObject({ code: 1, message })
+    expect(await ranges()).toEqual(before)
+  })
+
+  it.each([
+    ['another member', 'sandbox-token-10001', '104', '只有场地的商家可以操作'],
+    ['the owner, for another venue', owner, '105', '只有场地的商家可以操作'],
+    ['the owner, for an unknown venue', owner, '999', '场地不存在'],
+    ['nobody signed in', '', '104', '请先登录'],
+  ])('refuses a save by %s', async (_, token, ShopID, message) => {
+    const before = await ranges()
+    expect(await save([], token, ShopID)).toMatchObject({ code: 1, message })
+    expect(await ranges()).toEqual(before)
+  })
+})

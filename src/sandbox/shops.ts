@@ -1,15 +1,23 @@
 // Shops controller: the venues.
 //
-//   Shops/List   {PageIndex, PageSize, ShopName, City, ShopType}  one page of listed venues, by ID;
-//                a page past the last one is an empty list
-//   Shops/MyShop no body   the caller's own shop (whatever its `Status`), or `data` null for none
+//   Shops/List     {PageIndex, PageSize, ShopName, City, ShopType}  one page of listed venues, by ID;
+//                  a page past the last one is an empty list
+//   Shops/MyShop   no body   the caller's own shop (whatever its `Status`), or `data` null for none
+//   Shop/Detail    {ID}  one venue: a verified one to anyone, the owner's own whatever its `Status`
+//   /Shops/EditTime {ShopID, OrderDataJson}  the venue's owner replaces its whole ordered list of
+//                  time ranges (an empty array clears it); checked row by row as the editor checks
+//                  them, `Price` kept as a number
 //
 // Cities are kept as full names ("上海市") and matched with or without "市",
 // since the city chooser hands out names without it. Only verified venues
-// (`Status` 1) are listed.
-import { endpoint, ok, requireMe } from './registry'
-import { addSeed, pic } from './db'
+// (`Status` 1) are listed. `Distance` is given in km from the centre of
+// Shanghai (the sandbox has no position of the caller's).
+import { Answer, endpoint, fail, ok, requireMe } from './registry'
+import { addSeed, nextId, pic, type Db, type Member } from './db'
 import { page, SAMPLE_VENUES } from './appointment'
+import { toCents, yuanOf } from '../records/money'
+import { timeRangeFault, type TimeRangeRow } from '../records/venue'
+import { isRecord, text } from '../records/records'
 
 /** A venue as the table keeps it. */
 export interface SandboxShop {
@@ -46,9 +54,21 @@ export interface SandboxShop {
   CreateTime: string
 }
 
+/** One bookable time range of a venue; a venue's ranges stand in table order. */
+export interface SandboxTimeRange {
+  ID: number
+  ShopID: number
+  /** "h:mm" as the owner wrote it. */
+  TimeStart: string
+  TimeEnd: string
+  /** Yuan, two decimals at most; charged one zu per yuan. */
+  Price: number
+}
+
 declare module './db' {
   interface Db {
     shops: SandboxShop[]
+    shopRanges: SandboxTimeRange[]
   }
 }
 
@@ -72,7 +92,77 @@ export function listedShops(shops: SandboxShop[], filter: { ShopName?: unknown; 
     .sort((a, b) => a.ID - b.ID)
 }
 
-endpoint('Shops/List', ({ body, db }) => ok(page(listedShops(db.shops, body), body, DEFAULT_PAGE_SIZE).map((s) => ({ ...s }))))
+// The centre of Shanghai, where the sandbox's members live.
+const ORIGIN = { Latitude: 31.2304, Longitude: 121.4737 }
+const EARTH_RADIUS_KM = 6378.137
+
+/** Km between the venue and the centre of Shanghai, two decimals. */
+export function distanceOf(s: Pick<SandboxShop, 'Latitude' | 'Longitude'>): number {
+  const rad = (deg: number) => (deg * Math.PI) / 180
+  const h = Math.sin((rad(s.Latitude) - rad(ORIGIN.Latitude)) / 2) ** 2 + Math.cos(rad(ORIGIN.Latitude)) * Math.cos(rad(s.Latitude)) * Math.sin((rad(s.Longitude) - rad(ORIGIN.Longitude)) / 2) ** 2
+  return Math.round(2 * Math.asin(Math.sqrt(h)) * EARTH_RADIUS_KM * 100) / 100
+}
+
+/** A venue as the answers give it. */
+export const shopRow = (s: SandboxShop) => ({ ...s, Distance: distanceOf(s) })
+
+endpoint('Shops/List', ({ body, db }) => ok(page(listedShops(db.shops, body), body, DEFAULT_PAGE_SIZE).map(shopRow)))
+
+export function findShop(db: Db, id: unknown): SandboxShop | undefined {
+  if (id === undefined || id === null || id === '') return undefined
+  const n = Number(id)
+  return Number.isFinite(n) ? db.shops.find((s) => s.ID === n) : undefined
+}
+
+/** A venue the caller may see: a verified one, or the caller's own. Anything else reads as unknown. */
+export function requireVisibleShop(db: Db, id: unknown, me: Member | null): SandboxShop {
+  const shop = findShop(db, id)
+  if (!shop || (shop.Status !== SHOP_VERIFIED && shop.UserID !== me?.ID)) throw new Answer(fail('场地不存在'))
+  return shop
+}
+
+/** The caller's own venue: the one writes to its rooms and ranges need. */
+export function requireOwnShop(db: Db, id: unknown, me: Member): SandboxShop {
+  const shop = findShop(db, id)
+  if (!shop) throw new Answer(fail('场地不存在'))
+  if (shop.UserID !== me.ID) throw new Answer(fail('只有场地的商家可以操作'))
+  return shop
+}
+
+endpoint('Shop/Detail', ({ body, db, me }) => ok(shopRow(requireVisibleShop(db, body.ID, me))))
+
+/** A venue's ranges in order; a state saved before ranges existed has none. */
+export function rangesOf(db: Db, shopId: number): SandboxTimeRange[] {
+  return (db.shopRanges ?? []).filter((r) => r.ShopID === shopId)
+}
+
+/** The rows of an `OrderDataJson` text, or null when it is no JSON list of rows. */
+function readRangeRows(json: unknown): TimeRangeRow[] | null {
+  if (typeof json !== 'string') return null
+  let list: unknown
+  try {
+    list = JSON.parse(json)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(list) || !list.every(isRecord)) return null
+  return list.map((r) => ({ ...r, TimeStart: text(r.TimeStart).trim(), TimeEnd: text(r.TimeEnd).trim(), Price: typeof r.Price === 'number' || typeof r.Price === 'string' ? r.Price : '' }))
+}
+
+endpoint('Shops/EditTime', (ctx) => {
+  const me = requireMe(ctx)
+  const shop = requireOwnShop(ctx.db, ctx.body.ShopID, me)
+  const rows = readRangeRows(ctx.body.OrderDataJson)
+  if (!rows) return fail('时间段格式有误')
+  const fault = timeRangeFault(rows)
+  if (fault) return fail(fault)
+  const kept = (ctx.db.shopRanges ?? []).filter((r) => r.ShopID !== shop.ID)
+  ctx.db.shopRanges = [
+    ...kept,
+    ...rows.map((r) => ({ ID: nextId(), ShopID: shop.ID, TimeStart: r.TimeStart, TimeEnd: r.TimeEnd, Price: yuanOf(toCents(typeof r.Price === 'string' ? r.Price.trim() : r.Price) ?? 0) })),
+  ]
+  return ok(true, '保存成功')
+})
 
 endpoint('Shops/MyShop', (ctx) => {
   const me = requireMe(ctx)
@@ -109,13 +199,33 @@ const at = (city: string, i: number) => {
   return { ShopName: v.Place, City: v.City, Latitude: v.Latitude, Longitude: v.Longitude }
 }
 
+// Introductions as merchants write them in the rich editor; one carries a
+// script and an event handler, which the venue page must never run.
+const INTRODUCTIONS: Record<number, string> = {
+  101: [
+    '<p>上海佘山国际高尔夫俱乐部坐落于佘山国家旅游度假区，<strong>18洞国际锦标赛级</strong>球场。</p>',
+    `<IMG src="${pic('shop-101-intro-1.png')}" alt="果岭">`,
+    '<p>提供球童服务、会所餐厅与练习场，<em>会员优先</em>预订。</p>',
+    `<p><img src='${pic('shop-101-intro-2.png')}' width="200"></p>`,
+  ].join(''),
+  102: '<p>室内外网球场共12片，夜间灯光开放至22:00。</p>',
+  104: [
+    '<h3>静安挥杆模拟器工作室</h3>',
+    '<p>三间独立模拟器房，<b>TrackMan</b> 数据分析，可约教练陪练。</p>',
+    `<img src="${pic('shop-104-intro.png')}" onerror="alert('intro')">`,
+    "<script>alert('intro')</script>",
+    '<p>地铁2号线南京西路站步行5分钟。</p>',
+  ].join(''),
+  105: '<p>浦东滨江高尔夫练习场，80个打位，<span style="color:#706EEE">夜场</span>开放。</p>',
+}
+
 addSeed((db) => {
   db.shops = [
-    shop({ ID: 101, ...at('上海市', 0), Province: '上海市', Address: '上海市松江区林荫新路288号', ShopType: '高尔夫球场', Price: 680, IsOpenMember: 1, IsOpenOrder: 1, WorkTime: '06:30-18:30', Specialty: '18洞,球童服务,会所餐厅' }),
-    shop({ ID: 102, ...at('上海市', 1), Province: '上海市', Address: '上海市闵行区元江路5500号', ShopType: '网球场', Price: 80, WorkTime: '08:00-22:00', Specialty: '室内场,灯光场' }),
+    shop({ ID: 101, ...at('上海市', 0), Province: '上海市', Address: '上海市松江区林荫新路288号', ShopType: '高尔夫球场', Price: 680, IsOpenMember: 1, IsOpenOrder: 1, WorkTime: '06:30-18:30', Specialty: '18洞,球童服务,会所餐厅', Description: INTRODUCTIONS[101] }),
+    shop({ ID: 102, ...at('上海市', 1), Province: '上海市', Address: '上海市闵行区元江路5500号', ShopType: '网球场', Price: 80, WorkTime: '08:00-22:00', Specialty: '室内场,灯光场', Description: INTRODUCTIONS[102] }),
     shop({ ID: 103, ...at('上海市', 2), Province: '上海市', Address: '上海市徐汇区龙腾大道2350号', ShopType: '综合场馆', WorkTime: '' }),
-    shop({ ID: 104, UserID: SAMPLE_MERCHANT_ID, ShopName: '静安挥杆模拟器工作室', City: '上海市', Province: '上海市', Latitude: 31.2286, Longitude: 121.4484, Address: '上海市静安区南京西路1266号B1', ShopType: '模拟器', Price: 120, IsOpenOrder: 1, WorkTime: '10:00-23:00', Specialty: '模拟器,教练陪练' }),
-    shop({ ID: 105, ShopName: '浦东滨江高尔夫练习场', City: '上海市', Province: '上海市', Latitude: 31.2401, Longitude: 121.5131, Address: '上海市浦东新区滨江大道2727号', ShopType: '训练场', Price: 60, IsOpenOrder: 1, WorkTime: '', Specialty: '80打位,夜场' }),
+    shop({ ID: 104, UserID: SAMPLE_MERCHANT_ID, ShopName: '静安挥杆模拟器工作室', City: '上海市', Province: '上海市', Latitude: 31.2286, Longitude: 121.4484, Address: '上海市静安区南京西路1266号B1', ShopType: '模拟器', Price: 120, IsOpenOrder: 1, WorkTime: '10:00-23:00', Specialty: '模拟器,教练陪练', ServerPhone: '021-62880000', Description: INTRODUCTIONS[104] }),
+    shop({ ID: 105, ShopName: '浦东滨江高尔夫练习场', City: '上海市', Province: '上海市', Latitude: 31.2401, Longitude: 121.5131, Address: '上海市浦东新区滨江大道2727号', ShopType: '训练场', Price: 60, IsOpenOrder: 1, WorkTime: '', Specialty: '80打位,夜场', ServerPhone: '', Description: INTRODUCTIONS[105] }),
     shop({ ID: 106, ...at('北京市', 0), Province: '北京市', Address: '北京市昌平区南口镇华彬庄园', ShopType: '高尔夫球场', Price: 880, IsOpenMember: 1, WorkTime: '07:00-18:00', ServerPhone: '010-60000000' }),
     shop({ ID: 107, ...at('北京市', 1), Province: '北京市', Address: '北京市朝阳区林萃路2号', ShopType: '网球场', Price: 100, ServerPhone: '010-60000001' }),
     shop({ ID: 108, ShopName: '国贸室内高尔夫模拟器', City: '北京市', Province: '北京市', Latitude: 39.9087, Longitude: 116.4605, Address: '北京市朝阳区建国门外大街1号', ShopType: '模拟器', Price: 150, IsOpenOrder: 1, WorkTime: '', ServerPhone: '010-60000002' }),
@@ -126,5 +236,27 @@ addSeed((db) => {
     shop({ ID: 113, ...at('广州市', 0), Province: '广东省', Address: '广州市天河区天河路299号', ShopType: '综合场馆', Price: 30, ServerPhone: '020-60000000' }),
     shop({ ID: 114, ...at('成都市', 0), Province: '四川省', Address: '成都市双流区麓山大道二段18号', ShopType: '高尔夫球场', Price: 0, IsOpenMember: 1, WorkTime: '07:00-18:30', ServerPhone: '028-60000000' }),
     shop({ ID: 115, ShopName: '成都天府模拟器球馆', City: '成都市', Province: '四川省', Latitude: 30.5728, Longitude: 104.0668, Address: '成都市锦江区春熙路88号', ShopType: '模拟器', Price: 90, WorkTime: '11:00-23:00', ServerPhone: '028-60000001' }),
+  ]
+})
+
+// The ranges of the bookable venues. 104 is the merchant's; 105 has a free
+// first hour and prices with decimals; 108 takes bookings but has set up nothing yet.
+const range = (ID: number, ShopID: number, TimeStart: string, TimeEnd: string, Price: number): SandboxTimeRange => ({ ID, ShopID, TimeStart, TimeEnd, Price })
+
+function hourly(shopId: number, from: number, to: number, price: (hour: number) => number): SandboxTimeRange[] {
+  const rows: SandboxTimeRange[] = []
+  for (let h = from; h < to; h++) rows.push(range(shopId * 1000 + h, shopId, `${h}:00`, `${h + 1}:00`, price(h)))
+  return rows
+}
+
+addSeed((db) => {
+  db.shopRanges = [
+    range(101001, 101, '6:30', '8:30', 680),
+    range(101002, 101, '8:30', '10:30', 780),
+    range(101003, 101, '10:30', '12:30', 780),
+    range(101004, 101, '12:30', '14:30', 680),
+    range(101005, 101, '14:30', '16:30', 580),
+    ...hourly(104, 10, 22, (h) => (h < 17 ? 100 : 150)),
+    ...hourly(105, 9, 21, (h) => (h === 9 ? 0 : h < 18 ? 29.9 : 39.5)),
   ]
 })

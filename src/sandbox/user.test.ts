@@ -118,3 +118,17 @@ describe('real-name submissions in the sandbox', () => {
     expect(db().verifications.filter((v) => v.UserID === 10009)).toEqual([])
   })
 })
+
+import './shoporder'
+
+describe('User/GetUserInfo: a venue owner and the members who booked it', () => {
+  it.each([
+    ['the owner of a venue the member booked reads the phone', 'sandbox-token-10005', 10001, true],
+    ['another member does not', 'sandbox-token-10003', 10001, false],
+    ['the owner reads no phone of a member who never booked his venue', 'sandbox-token-10005', 10002, false],
+  ])('%s', async (_c, token, id, shown) => {
+    const res = await info({ ID: id }, token)
+    expect(res.code).toBe(0)
+    expect('Phone' in res.data).toBe(shown)
+  })
+})

@@ -2,6 +2,7 @@
 import { endpoint, ok, fail } from './registry'
 import { findMember, member, nextId, nowText, type Db, type Member } from './db'
 import { takeSmsCode } from './sms'
+import { bookedVenueOf } from './shoporder'
 
 /** What only the member themselves may read of their record: contact, money, payout account and identity. */
 export const PRIVATE_FIELDS = ['Phone', 'WechatNo', 'AccountInfo', 'Bank', 'BankAccount', 'BankAccountName', 'TrueName', 'IDCard', 'IDCardImgs', 'IDCardImg_1', 'IDCardImg_2'] as const
@@ -33,7 +34,8 @@ endpoint('User/GetUserInfo', ({ body, me, db }) => {
   if (!m) return fail('用户不存在', 1, null)
   if (me && me.ID === m.ID) return ok({ ...m })
   const rec = publicRecord(m)
-  if (me && agreedToMeet(db, me, m)) rec.Phone = m.Phone
+  // A venue's owner may call the members who booked his venue.
+  if (me && (agreedToMeet(db, me, m) || bookedVenueOf(db, me.ID, m.ID))) rec.Phone = m.Phone
   return ok(rec)
 })
 
