@@ -227,6 +227,10 @@ export function scoreText(score: unknown): string {
   return (Math.round(Math.min(5, n) * 10) / 10).toFixed(1)
 }
 
+/** The stars a review may give, and the label of each count (1 to 5). */
+export const STAR_COUNT = 5
+export const STAR_LABELS: readonly string[] = ['非常差', '差', '一般', '满意', '非常满意']
+
 /** A review's stars: one per star given, no empty ones. */
 export function givenStars(js: unknown): number[] {
   return Array.from({ length: starCount(js) }, (_, i) => i + 1)

@@ -7,6 +7,8 @@ export const NO_POSITION: Readonly<Position> = Object.freeze({ latitude: 0, long
 
 /** A phone that never answers must not hold the page's chain for ever. */
 export const LOCATE_GIVE_UP_MS = 10000
+/** A place picked on the map that could not be read back. */
+export const PLACE_UNREADABLE = '无法读取该地点，请重新选择'
 
 const isPosition = (p: unknown): p is Position =>
   !!p && typeof p === 'object' && Number.isFinite(Number((p as Position).latitude)) && Number.isFinite(Number((p as Position).longitude))

@@ -3,6 +3,8 @@ import { platform } from '../platform'
 
 export const TOAST_MS = 1500
 export const LOADING_AUTO_CLOSE_MS = 3000
+/** What a control says whose feature is not offered yet. */
+export const NOT_OPEN_TEXT = '该功能暂未开放'
 
 export const pv = {
   /** A toast without icon; an empty text shows nothing. */
