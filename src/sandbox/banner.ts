@@ -23,7 +23,7 @@ addSeed((d) => {
     { ID: 3, PageKey: 'home-top', Banner: pic('banner-home-member.png'), GoUrl: '/pages/user/apply_member' },
     { ID: 4, PageKey: 'together-top', Banner: pic('banner-coach-join.png'), GoUrl: '/pages/teacher/Settled' },
     { ID: 5, PageKey: 'together-top', Banner: pic('banner-coach-course.png'), GoUrl: '/pages/tab/courtlist' },
-    { ID: 6, PageKey: 'courtlist-top', Banner: pic('banner-court-weekend.png'), GoUrl: '/pages/court/stadium?id=1' },
+    { ID: 6, PageKey: 'courtlist-top', Banner: pic('banner-court-weekend.png'), GoUrl: '/pages/court/stadium?id=104' },
     { ID: 7, PageKey: 'courtlist-top', Banner: pic('banner-court-night.png'), GoUrl: '/pages/tab/together_new' },
     { ID: 8, PageKey: '开屏广告', Banner: pic('splash-spring-open.png'), GoUrl: '/pages/tab/home' },
   ]

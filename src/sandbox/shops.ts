@@ -260,3 +260,8 @@ addSeed((db) => {
     ...hourly(105, 9, 21, (h) => (h === 9 ? 0 : h < 18 ? 29.9 : 39.5)),
   ]
 })
+
+//   Shops/Search   {ShopType, ShopName}  every verified venue of the type (any type when empty) whose
+//                  name holds the text (all when empty), by ID; not paged. The golf scorer's course
+//                  chooser asks it with "高尔夫球场"; the golf courses are the seeded 101, 106, 109, 111, 114.
+endpoint('Shops/Search', ({ body, db }) => ok(listedShops(db.shops, { ShopName: body.ShopName, ShopType: body.ShopType }).map(shopRow)))
