@@ -39,7 +39,7 @@ export const ROUTES: RouteDef[] = [
   { path: 'pages/ball/field_res', title: '' },
   { path: 'pages/ball/field_details', title: '确认预订' },
   { path: 'pages/ball/field_true', title: '预订成功' },
-  { path: 'pages/ball/venue_detail', title: '预订详情' },
+  { path: 'pages/ball/venue_detail', title: '预订详情', pullDown: true },
   { path: 'pages/ball/ball_details_people', title: '管理报名详情' },
   { path: 'pages/ball/ball_add', title: '' },
   { path: 'pages/ball/sendreward_user', title: '组局奖励发放' },
