@@ -20,6 +20,11 @@ import {
   readServerOrderList,
   serverOrderLabel,
   ticketVoid,
+  emptySection,
+  serverItemJSONStr,
+  syncSections,
+  verificationChip,
+  writtenService,
 } from './coach'
 
 describe('restoreImg', () => {
@@ -194,5 +199,51 @@ describe('bookings', () => {
     expect(o).toMatchObject({ ID: 5, Hours: 3, ServerTime: '2027-01-02 09:30:00', Item: [{ ProductID: 2, Price: 200, Qty: 3 }] })
     expect(serverOrderLabel(o.Status)).toBeNull()
     expect(readServerOrderList('x')).toEqual([])
+  })
+})
+
+describe('applications', () => {
+  const DICT = ['高尔夫', '网球', '羽毛球']
+  const ent = (t: string) => t.replace(/😀/g, '&#128512;')
+
+  it('keeps each chosen sport its own section, in dictionary order', () => {
+    let s = syncSections([], ['网球'], DICT)
+    s[0].Video = 'v.mp4'
+    s[0].Imglist.push('a.png')
+    s = syncSections(s, ['羽毛球', '网球', '高尔夫'], DICT)
+    expect(s.map((x) => x.Code)).toEqual(DICT)
+    expect(s[1]).toMatchObject({ Code: '网球', Video: 'v.mp4', Imglist: ['a.png'] })
+    s = syncSections(s, ['网球'], DICT)
+    expect(s).toEqual([{ Code: '网球', Video: 'v.mp4', Imglist: ['a.png'], ServerListStr: [] }])
+  })
+
+  it('writes the golden body of two sports, one with two services and one without', () => {
+    const golf = emptySection('高尔夫')
+    golf.Video = 'https://x/v.mp4'
+    golf.Imglist = ['https://x/1.png', 'https://x/2.png']
+    golf.ServerListStr = [
+      writtenService({ ProductName: '一对一😀', Price: 300, Description: '一小时' }, '高尔夫', 'g.png,g1.png', ent),
+      writtenService({ ProductName: '陪打', Price: '600', Description: '' }, '高尔夫', 'g.png,g1.png', ent),
+    ]
+    const text = serverItemJSONStr([golf, emptySection('网球')])
+    expect(text).toBe(
+      '[{"Code":"高尔夫","Video":"https://x/v.mp4","Imglist":"https://x/1.png,https://x/2.png","ServerListStr":"[{\\"ProductName\\":\\"一对一&#128512;\\",\\"Price\\":\\"300\\",\\"Description\\":\\"一小时\\",\\"Type\\":\\"高尔夫\\",\\"Images\\":\\"g.png,g1.png\\"},{\\"ProductName\\":\\"陪打\\",\\"Price\\":\\"600\\",\\"Description\\":\\"\\",\\"Type\\":\\"高尔夫\\",\\"Images\\":\\"g.png,g1.png\\"}]"},{"Code":"网球","Video":"","Imglist":"","ServerListStr":"[]"}]',
+    )
+    const outer = JSON.parse(text)
+    expect(JSON.parse(outer[0].ServerListStr)).toHaveLength(2)
+    expect(outer[1].ServerListStr).toBe('[]')
+  })
+
+  it.each([
+    [99, '未认证', true],
+    [0, '审核中', false],
+    [1, '已认证', false],
+    [-1, '认证失败，请重新认证', true],
+  ])('state %s reads %s', (state, label, opens) => {
+    expect(verificationChip(state)).toMatchObject({ text: label, opens })
+  })
+
+  it.each([[5], [''], [null], ['x']])('state %s has no chip', (state) => {
+    expect(verificationChip(state)).toBeNull()
   })
 })

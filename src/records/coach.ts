@@ -435,3 +435,124 @@ export function lessonStart(chosen: Date): string {
   const minutes = chosen.getMinutes() === 30 ? '30' : '00'
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${minutes}`
 }
+
+// ---------------------------------------------------------------- applications
+
+/** A service in the form the applications write it (no `ID`), keys in this order. */
+export interface WrittenService {
+  /** At most 25 characters, emoji as entities. */
+  ProductName: string
+  /** The hourly price as text. */
+  Price: string
+  /** At most 200 characters, emoji as entities. */
+  Description: string
+  /** The sport's "SportType" code. */
+  Type: string
+  /** The sport's `ValueStr`: its icon and selected icon joined by ",". */
+  Images: string
+}
+
+/** A form's working section for one chosen sport. */
+export interface SkillSection {
+  Code: string
+  /** The stored video address, '' for none. */
+  Video: string
+  /** Finished picture addresses, in the order they are shown. */
+  Imglist: string[]
+  ServerListStr: WrittenService[]
+}
+
+/** The body of a coach application, keys in the order they are sent. */
+export interface CoachApplication {
+  Weight: string
+  Height: string
+  Sex: string
+  Commission: string
+  Skills: string
+  Resume: string
+  Phone: string
+  PhotoUrl: string
+  ShopID: number
+  Type: string
+  Level: string
+  WorkType: string
+  Birthday: string
+  ServerItemJSONStr: string
+  City: string
+  /** The older form only. */
+  TrueName?: string
+}
+
+/** The birth date an application sends until the member picks one. */
+export const DEFAULT_BIRTHDAY = '2000-01-01'
+
+export function emptySection(Code: string): SkillSection {
+  return { Code, Video: '', Imglist: [], ServerListStr: [] }
+}
+
+/**
+ * The sections after a sport was chosen or unchosen: each chosen sport keeps
+ * its own section (media and services), a newly chosen one gets an empty
+ * section, and the list follows the order of the sport dictionary.
+ */
+export function syncSections(sections: readonly SkillSection[], chosen: readonly string[], dictionaryOrder: readonly string[]): SkillSection[] {
+  const byCode = new Map(sections.map((s) => [s.Code, s]))
+  const wanted = new Set(chosen)
+  return dictionaryOrder.filter((code) => wanted.has(code)).map((code) => byCode.get(code) ?? emptySection(code))
+}
+
+/** A written service: name and description with emoji as entities, the price as its text. */
+export function writtenService(form: { ProductName: unknown; Price: unknown; Description: unknown }, sport: string, sportValueStr: string, toEntities: (t: string) => string): WrittenService {
+  return {
+    ProductName: toEntities(text(form.ProductName)),
+    Price: text(form.Price).trim(),
+    Description: toEntities(text(form.Description)),
+    Type: sport,
+    Images: sportValueStr,
+  }
+}
+
+/**
+ * `ServerItemJSONStr`: the JSON text of the written showcases, each with its
+ * pictures joined by "," and its services as a JSON text of their own ("[]"
+ * without services).
+ */
+export function serverItemJSONStr(sections: readonly SkillSection[]): string {
+  return JSON.stringify(
+    sections.map((s) => ({
+      Code: s.Code,
+      Video: s.Video,
+      Imglist: s.Imglist.join(','),
+      ServerListStr: JSON.stringify(s.ServerListStr.map((v) => ({ ProductName: v.ProductName, Price: v.Price, Description: v.Description, Type: v.Type, Images: v.Images }))),
+    })),
+  )
+}
+
+/** The state a verification row shows; 99 is "never applied". */
+export const VerificationState = {
+  NONE: 99,
+  UNDER_REVIEW: 0,
+  VERIFIED: 1,
+  REFUSED: -1,
+} as const
+
+export interface VerificationChip {
+  text: string
+  colour: string
+  background: string
+  /** The row opens its application. */
+  opens: boolean
+}
+
+export const VERIFICATION_CHIPS: Readonly<Record<number, VerificationChip>> = {
+  [VerificationState.NONE]: { text: '未认证', colour: '#666666', background: '#F2F2F2', opens: true },
+  [VerificationState.UNDER_REVIEW]: { text: '审核中', colour: '#E7A127', background: '#FFF4E0', opens: false },
+  [VerificationState.VERIFIED]: { text: '已认证', colour: '#2BA139', background: '#E5FFE8', opens: false },
+  [VerificationState.REFUSED]: { text: '认证失败，请重新认证', colour: '#E72F27', background: '#FEF3F2', opens: true },
+}
+
+/** A state's chip; null for a value outside the table (the row then opens nothing). */
+export function verificationChip(state: unknown): VerificationChip | null {
+  if (state === null || state === undefined || state === '') return null
+  return VERIFICATION_CHIPS[Number(state)] ?? null
+}
