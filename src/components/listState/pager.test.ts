@@ -21,7 +21,7 @@ describe('the pager', () => {
   it('takes only the latest answer, and a request that throws counts as failed', async () => {
     const p = pager()
     const first = deferred<string>()
-    const take = vi.fn(() => true)
+    const take = vi.fn((_res: string) => true)
     const a = askPage(p, () => first.promise, take, () => undefined)
     const b = askPage(p, async () => 'second', take, () => undefined)
     await b
