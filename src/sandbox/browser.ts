@@ -14,11 +14,12 @@ import { startAutoReply } from './autoReply'
 import { reviewContacts } from './friend'
 import { auditCoach, finishLesson } from './technicians'
 import { finishBooking } from './shoporder'
+import { auditShop } from './shops'
 
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
 /** Raise when the seed's shape changes, so an old saved state is dropped. */
-const SEED_VERSION = '5'
+const SEED_VERSION = '6'
 
 /** The IM service's seeded history, kept where the app's IM client reads its state. */
 function seedImState() {
@@ -78,6 +79,12 @@ export async function startSandbox() {
     // The console's operator: auditCoach(coachId, 1) approves a coach application, auditCoach(coachId, -1) refuses it.
     auditCoach(id: number, status: number) {
       const result = auditCoach(db(), Number(id), Number(status))
+      saveDb()
+      return result
+    },
+    // The console's operator: auditShop(shopId, 1) verifies a merchant's settle-in, auditShop(shopId, -1) refuses it.
+    auditShop(id: number, status: number) {
+      const result = auditShop(db(), Number(id), Number(status))
       saveDb()
       return result
     },

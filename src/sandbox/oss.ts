@@ -121,15 +121,24 @@ export interface PolicyDoc {
   conditions: unknown[]
 }
 
-export function makePolicy(dir: string, now = Date.now()): PolicyDoc {
+/** The largest object of each kind the signer admits; a policy asked without a kind admits MAX_OBJECT_BYTES. */
+export const MAX_BYTES_BY_KIND: Readonly<Record<string, number>> = {
+  image: 10 * 1024 * 1024,
+  video: 100 * 1024 * 1024,
+}
+
+export function makePolicy(dir: string, now = Date.now(), maxBytes = MAX_OBJECT_BYTES): PolicyDoc {
   return {
     expiration: new Date(now + POLICY_LIFETIME_MS).toISOString(),
     conditions: [
-      ['content-length-range', 0, MAX_OBJECT_BYTES],
+      ['content-length-range', 0, maxBytes],
       ['starts-with', '$key', dir],
     ],
   }
 }
+
+/** Whether a text is the address of a stored file, as the app sends them (absolute, or a path of this host). */
+export const isStoredAddress = (v: string) => /^(https?:\/\/|\/)\S+$/.test(v)
 
 function ossError(status: number, code: string, message: string) {
   const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`
@@ -162,10 +171,13 @@ function refusal(fields: { key: string; policy: string; accessId: string; signat
 }
 
 export const outside = [
-  // The signer: a fresh policy for one upload under "upload/", good for an hour at most.
-  http.get(settings.uploadSigner, () => {
+  // The signer: a fresh policy for one upload under "upload/", good for an hour at most,
+  // admitting the size of the kind asked for (`type` "image" or "video").
+  http.get(settings.uploadSigner, ({ request }) => {
     const dir = settings.dirPath
-    const policy = textToBase64(JSON.stringify(makePolicy(dir)))
+    const kind = new URL(request.url).searchParams.get('type')
+    if (kind !== null && !Object.prototype.hasOwnProperty.call(MAX_BYTES_BY_KIND, kind)) return HttpResponse.json({ message: 'unknown upload type' }, { status: 400 })
+    const policy = textToBase64(JSON.stringify(makePolicy(dir, Date.now(), kind === null ? MAX_OBJECT_BYTES : MAX_BYTES_BY_KIND[kind])))
     return HttpResponse.json({
       OSSAccessKeyId: SANDBOX_ACCESS_KEY_ID,
       policy,

@@ -10,7 +10,7 @@ const ids = (res: any) => res.data.map((s: any) => s.ID)
 
 describe('venues in the sandbox', () => {
   it('answers one page at a time, and an empty list past the last one', async () => {
-    const total = db().shops.length
+    const total = db().shops.filter((s) => s.Status === 1).length
     const first = await list({})
     expect(first.code).toBe(0)
     expect(first.data).toHaveLength(10)

@@ -265,3 +265,161 @@ addSeed((db) => {
 //                  name holds the text (all when empty), by ID; not paged. The golf scorer's course
 //                  chooser asks it with "高尔夫球场"; the golf courses are the seeded 101, 106, 109, 111, 114.
 endpoint('Shops/Search', ({ body, db }) => ok(listedShops(db.shops, { ShopName: body.ShopName, ShopType: body.ShopType }).map(shopRow)))
+
+// ---------------------------------------------------------------- settling in
+//
+//   Shops/AddShop  {ShopName, Description, ServerPhone, Address, ShopImgs, Latitude, Longitude, ShopType, Province, City}
+//                  a registered member applies with a venue: the shop is kept at Status 0 (under review) for the
+//                  caller. One shop per member: refused while the caller's shop is under review or verified; a
+//                  refused shop (-1) is replaced by the new application under its ID
+//   Shops/Edit     {ID, and the fields of Shops/AddShop}  the owner corrects his verified shop: the business type,
+//                  the phone, the introduction and the photos; its name and address stay as they were verified
+//
+// Name required (at most 50 characters); the venue phone 7 to 11 digits, a fixed line written with its area
+// code and "-" too; the introduction required, at most 200 characters (an emoji, as a character or as an
+// entity, counts one); three to nine photos; an address with a position. The business type is a "SportType"
+// code or one of SHOP_TYPES. The console decides an application with `auditShop` (browser.ts).
+import { member as settlingMember, nowText, type Member as SettlingMember } from './db'
+import { isStoredAddress as isPhotoAddress } from './oss'
+import { charCount as settlingChars } from '../common/chars'
+import { entitiesToUtf16 as settlingText } from '../common/util'
+
+const SHOP_NAME_MAX = 50
+const SHOP_INTRO_MAX = 200
+const SHOP_PHOTOS_MIN = 3
+const SHOP_PHOTOS_MAX = 9
+export const SHOP_UNDER_REVIEW = '您的入驻申请正在审核中，请耐心等待'
+export const SHOP_ALREADY_VERIFIED = '您已是认证商家'
+
+const settlingLength = (s: string) => settlingChars(settlingText(s))
+
+/** The caller, who must have registered. */
+function settlingCaller(ctx: Parameters<typeof requireMe>[0]): SettlingMember {
+  const me = requireMe(ctx)
+  if (String(me.IsAuth) !== '1') throw new Answer(fail('请先注册'))
+  return me
+}
+
+/** A venue phone: 7 to 11 digits, a fixed line's area code joined by "-" allowed. */
+export function isVenuePhone(v: unknown): boolean {
+  const t = str(v)
+  if (!/^\d+(-\d+)?$/.test(t)) return false
+  const digits = t.replace('-', '').length
+  return digits >= 7 && digits <= 11
+}
+
+/** The fields a settle-in form may set, checked; or the first fault's message. */
+function settlingFields(db: Db, body: Record<string, any>) {
+  const ShopType = str(body.ShopType)
+  if (!ShopType) return '请选择经营项目'
+  const known = new Set<string>([...SHOP_TYPES, ...(db.dictionaries?.SportType ?? []).map((r) => r.Code)])
+  if (!known.has(ShopType)) return '请选择正确的经营项目'
+  const ServerPhone = str(body.ServerPhone)
+  if (!ServerPhone) return '请填写电话'
+  if (!isVenuePhone(ServerPhone)) return '请填写正确的电话'
+  const Description = typeof body.Description === 'string' ? body.Description.trim() : ''
+  if (!settlingText(Description).trim()) return '请填写介绍'
+  if (settlingLength(Description) > SHOP_INTRO_MAX) return `介绍最多${SHOP_INTRO_MAX}个字`
+  const photos = str(body.ShopImgs).split(',').map((s) => s.trim()).filter(Boolean)
+  if (photos.length < SHOP_PHOTOS_MIN) return '请至少上传三张图片'
+  if (photos.length > SHOP_PHOTOS_MAX) return `最多上传${SHOP_PHOTOS_MAX}张图片`
+  if (!photos.every(isPhotoAddress)) return '图片地址有误'
+  return { ShopType, ServerPhone, Description, ShopImgs: photos.join(',') }
+}
+
+/** A position the map pick gives: finite, on the globe, and not the empty 0, 0. */
+function pickedPoint(body: Record<string, any>): { Latitude: number; Longitude: number } | null {
+  const given = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v))
+  if (!given(body.Latitude) || !given(body.Longitude)) return null
+  const Latitude = Number(body.Latitude)
+  const Longitude = Number(body.Longitude)
+  if (Math.abs(Latitude) > 90 || Math.abs(Longitude) > 180 || (Latitude === 0 && Longitude === 0)) return null
+  return { Latitude, Longitude }
+}
+
+endpoint('Shops/AddShop', (ctx) => {
+  const me = settlingCaller(ctx)
+  const { body, db } = ctx
+  const own = db.shops.find((s) => s.UserID === me.ID)
+  if (own?.Status === 0) return fail(SHOP_UNDER_REVIEW)
+  if (own?.Status === SHOP_VERIFIED) return fail(SHOP_ALREADY_VERIFIED)
+  const ShopName = str(body.ShopName)
+  if (!settlingText(ShopName).trim()) return fail('请填写名称')
+  if (settlingLength(ShopName) > SHOP_NAME_MAX) return fail(`名称最多${SHOP_NAME_MAX}个字`)
+  const Address = str(body.Address)
+  const point = pickedPoint(body)
+  if (!Address || !point) return fail('请选择地址')
+  const fields = settlingFields(db, body)
+  if (typeof fields === 'string') return fail(fields)
+  const application = {
+    ShopName,
+    Address,
+    ...point,
+    Province: str(body.Province),
+    City: str(body.City),
+    ...fields,
+    ShopLogo: fields.ShopImgs.split(',')[0],
+    Specialty: '',
+    WorkTime: '',
+    Price: 0,
+    IsOpenOrder: 0,
+    IsOpenMember: 0,
+    IsAuth: 0,
+    Status: 0,
+    CreateTime: nowText(),
+  }
+  if (own) {
+    Object.assign(own, application)
+    return ok(own.ID, '提交成功')
+  }
+  const shop: SandboxShop = { ID: nextId(), UserID: me.ID, ...application }
+  db.shops.push(shop)
+  return ok(shop.ID, '提交成功')
+})
+
+endpoint('Shops/Edit', (ctx) => {
+  const me = requireMe(ctx)
+  const { body, db } = ctx
+  const shop = requireOwnShop(db, body.ID, me)
+  if (shop.Status === 0) return fail('门店正在审核中，暂不能修改')
+  if (shop.Status !== SHOP_VERIFIED) return fail('门店未通过审核，请重新申请入驻')
+  if (str(body.ShopName) !== shop.ShopName) return fail('门店名称不能修改')
+  const point = pickedPoint(body)
+  const moved = !point || Math.abs(point.Latitude - shop.Latitude) > 1e-6 || Math.abs(point.Longitude - shop.Longitude) > 1e-6
+  if (str(body.Address) !== shop.Address || moved) return fail('门店地址不能修改')
+  const fields = settlingFields(db, body)
+  if (typeof fields === 'string') return fail(fields)
+  Object.assign(shop, fields)
+  return ok(true, '修改成功')
+})
+
+/**
+ * Decides a settle-in application as the console's operator does: 1 verifies
+ * the shop (it is then listed), -1 refuses it. Answers the shop, or a refusal's message.
+ */
+export function auditShop(db: Db, id: number, status: number): SandboxShop | string {
+  const shop = findShop(db, id)
+  if (!shop) return '场地不存在'
+  if (status !== SHOP_VERIFIED && status !== -1) return '审核状态不正确'
+  shop.Status = status
+  shop.IsAuth = status === SHOP_VERIFIED ? 1 : 0
+  return shop
+}
+
+/** Members whose settle-in waits for the console (10007) and was refused (10008), so the hub shows every state. */
+export const SAMPLE_SHOP_APPLICANTS = { underReview: { member: 10007, shop: 116 }, refused: { member: 10008, shop: 117 } } as const
+
+addSeed((db) => {
+  const { underReview, refused } = SAMPLE_SHOP_APPLICANTS
+  db.members.push(
+    settlingMember({ ID: underReview.member, Name: '沈知夏', Phone: '13800000007', Sex: '女', Birthday: '1991-09-18', Tag: '高尔夫' }),
+    settlingMember({ ID: refused.member, Name: '顾北辰', Phone: '13800000008', Birthday: '1986-02-27', Tag: '网球' }),
+  )
+  db.sessions[`sandbox-token-${underReview.member}`] = underReview.member
+  db.sessions[`sandbox-token-${refused.member}`] = refused.member
+  const applied = { Specialty: '', WorkTime: '', Price: 0, IsAuth: 0, CreateTime: '2026-12-28 14:20:00' }
+  db.shops.push(
+    shop({ ID: underReview.shop, UserID: underReview.member, ShopName: '徐汇云锦挥杆练习场', City: '上海市', Province: '上海市', Latitude: 31.1694, Longitude: 121.4578, Address: '上海市徐汇区云锦路701号', ShopType: '训练场', ServerPhone: '021-64380000', Description: '三十个打位的室外练习场，夜间开放&#127948;', ...applied, Status: 0 }),
+    shop({ ID: refused.shop, UserID: refused.member, ShopName: '虹口星光网球馆', City: '上海市', Province: '上海市', Latitude: 31.2646, Longitude: 121.5053, Address: '上海市虹口区东江湾路444号', ShopType: '网球场', ServerPhone: '13800000008', Description: '两片室内硬地网球场', ...applied, Status: -1 }),
+  )
+})

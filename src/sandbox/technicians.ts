@@ -16,6 +16,8 @@
 //                          caller with that coach; moves the coach's Score (the rounded mean of his reviews)
 //   Technicians/Edit       {ID, PhotoUrl, TrueName, Resume, Skills, Phone, Sex, Birthday, Height, Weight, WorkType}
 //                          the record's owner only; the fields sent are checked and changed
+//   /Technicians/ApplyV2, /Technicians/Apply   the applications, which make the caller's record at Status 0
+//                          (technicians/applications.ts)
 //   Technicians/ManageList {PageIndex, PageSize}   every record, newest first (company administrators)
 //   Technicians/Audit      {ID, Status 1|-1}       approves or refuses a record (company administrators)
 //   Technicians/ServerItemDetail {ID}  one service of an approved coach, with the coach's TechnicianID and TechUserID
@@ -34,6 +36,7 @@ import { isOperator } from './company'
 import { page, SAMPLE_VENUES } from './appointment'
 import { seedDictionaries } from './catalog'
 import { seedLessons, settleLessons, type SandboxServerOrder } from './technicians/bookings'
+import './technicians/applications'
 import { charCount } from '../common/chars'
 import { checkPhone, entitiesToUtf16 } from '../common/util'
 import { ServerOrderStatus, TechnicianStatus, type ServerItem, type Technician, type TechnicianEval } from '../records/coach'
@@ -373,7 +376,7 @@ export function findService(db: Db, id: unknown): { coach: SandboxTechnician; it
 }
 
 /** The coach's hourly price as his record gives it: his cheapest service, 0 without any. */
-function lowestPrice(showcases: SandboxShowcase[]): number {
+export function lowestPrice(showcases: SandboxShowcase[]): number {
   const cents = servicesOf({ ServerList: showcases })
     .map((i) => toCents(i.Price))
     .filter((c): c is number => c !== null)

@@ -295,3 +295,9 @@ endpoint('User/BindIDCard', (ctx) => {
   me.UpdateTime = nowText()
   return ok(true, '提交成功，请等待审核')
 })
+
+// ---------------------------------------------------------------- identity state
+//
+//   User/IsTrueName  no body  `data` true when the caller's identity is verified (`IsTrueName` 1), else false
+
+endpoint('User/IsTrueName', (ctx) => ok(Number(verifyCaller(ctx).IsTrueName) === 1))

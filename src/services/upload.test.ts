@@ -6,6 +6,7 @@ import { mem, onRequest } from '../../tests/fixtures'
 import { settings } from '../settings'
 import { ossUpload } from './upload'
 import { hmacSha1, makePolicy, signPolicy, SANDBOX_ACCESS_KEY_ID } from '../sandbox/oss'
+import { registerFile } from '../platform/files'
 
 const hex = (b: Uint8Array) => [...b].map((x) => x.toString(16).padStart(2, '0')).join('')
 const b64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)))
@@ -141,5 +142,85 @@ describe('$upload', () => {
     } finally {
       console.error = errors
     }
+  })
+})
+
+describe('upload limits by kind', () => {
+  const MB = 1024 * 1024
+  const toasts = () => mem().ui.log.flatMap((e) => (e.kind === 'toast' ? [e.title] : []))
+
+  /** The kinds the signer was asked for, in order. */
+  function signerKinds() {
+    const kinds: (string | null)[] = []
+    onRequest(({ request }) => {
+      if (request.method === 'GET' && request.url.includes(settings.uploadSigner)) kinds.push(new URL(request.url).searchParams.get('type'))
+    })
+    return kinds
+  }
+
+  /** A picked file as the browser hands it over: a named file, its type possibly unknown. */
+  const picked = (name: string, type: string) => registerFile(new File([new Uint8Array(64).fill(7)], name, { type }), name)
+
+  /** A picked file that claims `size` bytes (it holds 64), so no test has to hold 100 MB. */
+  function fileOf(name: string, type: string, size: number) {
+    const path = picked(name, type)
+    const fileBlob = mem().device.fileBlob.bind(mem().device)
+    vi.spyOn(mem().device, 'fileBlob').mockImplementation(async (p) => {
+      const blob = await fileBlob(p)
+      return p === path ? Object.defineProperty(blob, 'size', { value: size }) : blob
+    })
+    return path
+  }
+
+  it.each([
+    ['a picture', 'me.png', 'image/png', 'image'],
+    ['a video', 'clip.mp4', 'video/mp4', 'video'],
+    ['a video the phone gave no type', 'clip.MOV', '', 'video'],
+    ['a picture the phone gave no type', 'me.jpg', '', 'image'],
+  ])('asks the signer for a policy of the kind of %s', async (_, name, type, kind) => {
+    const kinds = signerKinds()
+    const url = await ossUpload(picked(name, type))
+    expect(kinds).toEqual([kind])
+    expect(url).toMatch(/\/upload\//)
+  })
+
+  it.each([
+    ['a picture of exactly 10 MB', 'me.png', 'image/png', 10 * MB, 'image'],
+    ['a video of 50 MB, above the picture limit', 'clip.mp4', 'video/mp4', 50 * MB, 'video'],
+    ['a video of exactly 100 MB', 'clip.mp4', 'video/mp4', 100 * MB, 'video'],
+  ])('uploads %s', async (_, name, type, size, kind) => {
+    const kinds = signerKinds()
+    const url = await ossUpload(fileOf(name, type, size))
+    expect(url).toMatch(/\/upload\//)
+    expect(kinds).toEqual([kind])
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a picture one byte above 10 MB', 'me.png', 'image/png', 10 * MB + 1, '图片不能超过10MB'],
+    ['a picture of 60 MB', 'me.jpg', 'image/jpeg', 60 * MB, '图片不能超过10MB'],
+    ['a video one byte above 100 MB', 'clip.mp4', 'video/mp4', 100 * MB + 1, '视频不能超过100MB'],
+    ['a video without type of 200 MB', 'clip.mov', '', 200 * MB, '视频不能超过100MB'],
+  ])('refuses %s before asking the signer', async (_, name, type, size, toast) => {
+    const kinds = signerKinds()
+    const url = await ossUpload(fileOf(name, type, size))
+    expect(url).toBe('')
+    expect(kinds).toEqual([])
+    expect(toasts()).toEqual([toast])
+    expect(Object.keys(db().objects)).toEqual([])
+  })
+
+  it.each([
+    ['image', 10 * MB],
+    ['video', 100 * MB],
+  ])('the sandbox signer\'s %s policy admits at most its limit', async (type, bytes) => {
+    const res = await fetch(new URL(`${settings.uploadSigner}?dir=upload%2F&type=${type}`, location.href))
+    const doc = JSON.parse(atob((await res.json()).policy))
+    expect(doc.conditions).toContainEqual(['content-length-range', 0, bytes])
+  })
+
+  it('the sandbox signer refuses a kind it does not know', async () => {
+    const res = await fetch(new URL(`${settings.uploadSigner}?type=toString`, location.href))
+    expect(res.status).toBe(400)
   })
 })

@@ -1,10 +1,13 @@
 // `$upload`: a picked file straight into object storage, answering its address.
 // The upload policy is signed by the operator's signer (`settings.uploadSigner`),
 // so no access key secret ships in the app; the app only sends the signed form.
+// The signer is asked for a policy of the file's kind (picture or video); a file
+// above its kind's limit is refused with a toast before the signer is asked.
 import axios from 'axios'
 import { platform } from '../platform'
 import { settings } from '../settings'
 import { storedToken } from './session'
+import { pv } from './pv'
 
 /** Resolves with the stored object's address, or '' when the upload failed. */
 export type OssUpload = (path: string, onProgress?: (percent: number) => void) => Promise<string>
@@ -74,10 +77,30 @@ function extensionOf(blob: Blob, path: string): string {
   return EXT_BY_TYPE[blob.type] ?? ''
 }
 
-async function askSigner(): Promise<SignedPolicy | null> {
+/** What a file is to the signer: a video, or a picture (anything else). */
+export type UploadKind = 'image' | 'video'
+
+const MB = 1024 * 1024
+/** The largest file of each kind, in bytes, and the toast that refuses a larger one. */
+export const UPLOAD_LIMITS: Readonly<Record<UploadKind, { bytes: number; refusal: string }>> = {
+  image: { bytes: 10 * MB, refusal: '图片不能超过10MB' },
+  video: { bytes: 100 * MB, refusal: '视频不能超过100MB' },
+}
+
+const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.m4v', '.3gp', '.avi', '.webm', '.mkv', '.flv', '.wmv']
+
+/** A file is a video by its type, or, without one, by its name's extension. */
+export function uploadKind(blob: Blob, path: string): UploadKind {
+  const type = (blob.type || '').toLowerCase()
+  if (type.startsWith('video/')) return 'video'
+  if (type) return 'image'
+  return VIDEO_EXTENSIONS.includes(extensionOf(blob, path)) ? 'video' : 'image'
+}
+
+async function askSigner(kind: UploadKind): Promise<SignedPolicy | null> {
   const token = storedToken()
   const res = await axios.get(settings.uploadSigner, {
-    params: { dir: settings.dirPath },
+    params: { dir: settings.dirPath, type: kind },
     headers: token ? { token } : {},
     timeout: settings.requestTimeoutMs,
     validateStatus: () => true,
@@ -104,7 +127,12 @@ function report(onProgress: ((percent: number) => void) | undefined, percent: nu
 export const ossUpload: OssUpload = async (path, onProgress) => {
   try {
     const blob = await platform().device.fileBlob(path)
-    const signed = await askSigner()
+    const kind = uploadKind(blob, path)
+    if (blob.size > UPLOAD_LIMITS[kind].bytes) {
+      pv.msg(UPLOAD_LIMITS[kind].refusal)
+      return ''
+    }
+    const signed = await askSigner(kind)
     if (!signed) {
       console.error('[upload] the signer gave no policy')
       return ''
