@@ -199,6 +199,20 @@ export async function whenUploaded(list: UploadItem[]): Promise<void> {
   }
 }
 
+/** The loading text of a submit that waits for its pictures. */
+export const WAITING_FOR_UPLOADS = '正在上传'
+
+/** Waits for the list's running uploads under the loading box; the box closes however they end. */
+export async function waitForUploads(list: UploadItem[], title = WAITING_FOR_UPLOADS): Promise<void> {
+  if (!isUploading(list)) return
+  pv.load(title, 0)
+  try {
+    await whenUploaded(list)
+  } finally {
+    pv.closeLoad()
+  }
+}
+
 /** The addresses of the finished items, in the list's order. */
 export function uploadedAddresses(list: UploadItem[]): string[] {
   return list.map((i) => (typeof i.netPath === 'string' ? i.netPath : '')).filter(Boolean)
