@@ -17,3 +17,18 @@ export function videoPoster(url: unknown): string {
   const u = address(url)
   return u ? u + SNAPSHOT_SUFFIX : ''
 }
+
+export const FILL_1500_SUFFIX = '?x-oss-process=image/resize,m_fill,w_1500'
+/** The same resize as a further step of a processing chain the address already holds. */
+export const FILL_1500_STEP = '/resize,m_fill,w_1500'
+
+/**
+ * A picture resized to 1500 px wide, filled ('' for no picture). An address that
+ * already carries a processing chain (a watermark, say) gets the resize chained
+ * onto it rather than a second "?".
+ */
+export function fill1500(url: unknown): string {
+  const u = address(url)
+  if (!u) return ''
+  return u.includes('x-oss-process') ? u + FILL_1500_STEP : u + FILL_1500_SUFFIX
+}
