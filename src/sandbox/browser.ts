@@ -19,7 +19,7 @@ import { auditShop } from './shops'
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
 /** Raise when the seed's shape changes, so an old saved state is dropped. */
-const SEED_VERSION = '6'
+const SEED_VERSION = '7'
 
 /** The IM service's seeded history, kept where the app's IM client reads its state. */
 function seedImState() {

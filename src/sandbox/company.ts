@@ -14,3 +14,36 @@ export function isOperator(m: Member | null | undefined): boolean {
 }
 
 endpoint('Company/IsCompanyAdmin', (ctx) => ok(isOperator(requireMe(ctx))))
+
+// ---------------------------------------------------------------- the tenant's settings
+//
+//   Company/GetCompanyInfo {ID}   the tenant's public settings; `IsCommunity` 1 lets members post
+//                                 to the feed. Another tenant code is refused.
+import { addSeed as addCompanySeed, pic as companyPic } from './db'
+import { fail as companyFail } from './registry'
+import { settings as companySettings } from '../settings'
+
+export interface CompanyInfo {
+  ID: string
+  Name: string
+  Logo: string
+  IsCommunity: number
+}
+
+declare module './db' {
+  interface Db {
+    company: CompanyInfo
+  }
+}
+
+addCompanySeed((db) => {
+  db.company = { ID: companySettings.companyID, Name: '岚客社', Logo: companyPic('logo.png'), IsCommunity: 1 }
+})
+
+endpoint('Company/GetCompanyInfo', (ctx) => {
+  requireMe(ctx)
+  const info = (ctx.db.company ??= { ID: companySettings.companyID, Name: '岚客社', Logo: companyPic('logo.png'), IsCommunity: 1 })
+  const asked = String(ctx.body.ID ?? '').trim()
+  if (!asked || asked !== info.ID) return companyFail('企业不存在')
+  return ok({ ...info })
+})

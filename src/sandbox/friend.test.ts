@@ -361,3 +361,112 @@ describe('sending a friend request', () => {
     expect(await ask(10001, 10004)).toMatchObject({ code: 1, message: '已发送过好友申请，请等待对方回复' })
   })
 })
+
+// ---------------------------------------------------------------- gifts
+import { confirmPayment } from './payment'
+import { SEEDED_POSTS } from './community'
+import './community'
+
+describe('gifts in the sandbox', () => {
+  const post = SEEDED_POSTS.sixPictures // by 10006
+  const gift = (over: Record<string, unknown> = {}) => ({
+    Price: 15,
+    GiftID: 62,
+    GiftName: '咖啡',
+    GiftQty: 3,
+    ToUserID: 10006,
+    EventID: post,
+    SendType: '球友圈赠送',
+    MessageId: '1234567890',
+    ...over,
+  })
+  const pay = (sent: unknown, as = 10001, total_fee: unknown = 15) =>
+    call('Payment/PayV2', { total_fee, EventType: '赠送礼物', EventID: JSON.stringify(sent), body: '咖啡', PayChannel: 'app' }, as)
+  const balance = (id: number) => db().members.find((m) => m.ID === id)!.AccountInfo.Balance
+  const postOf = async (as = 10001) => (await call('Community/Detail', { ID: post }, as)).data
+
+  it('answers the catalogue', async () => {
+    const res = await call('Friend/GetGift', {}, 10004)
+    expect(res.code).toBe(0)
+    expect(res.data[0]).toEqual({ ID: 61, Name: '玫瑰', Price: 1, Icon: expect.any(String), Num: 1 })
+    expect(res.data.map((g: any) => g.Price)).toEqual([1, 5, 10, 52, 99, 520])
+    expect(await call('Friend/GetGift', {}, null)).toMatchObject({ code: 1 })
+  })
+
+  it('keeps an unpaid gift priced from the catalogue and answers it', async () => {
+    const res = await call('Friend/SendGift', gift(), 10001)
+    expect(res).toMatchObject({ code: 0, data: { ID: expect.any(Number), UserID: 10001, ToUserID: 10006, GiftID: 62, GiftName: '咖啡', GiftQty: 3, Price: 15, EventID: String(post), SendType: '球友圈赠送', MessageId: '1234567890', IsPay: 0 } })
+    expect(db().giftRecords.at(-1)).toMatchObject({ ID: res.data.ID, IsPay: 0 })
+    // Unpaid, it counts nowhere.
+    expect(await postOf()).toMatchObject({ TotalGiftNum: 0, IsSendGift: 0, Gifts: [] })
+  })
+
+  it.each([
+    ['one piece without a quantity', { GiftQty: undefined, Price: 5 }, 1],
+    ['a quantity as text', { GiftQty: '2', Price: '10' }, 2],
+    ['a chat gift', { GiftQty: 1, Price: 5, SendType: '赠送礼物', EventID: 62 }, 1],
+  ])('takes %s', async (_case, over, qty) => {
+    const res = await call('Friend/SendGift', gift(over), 10001)
+    expect(res).toMatchObject({ code: 0, data: { GiftQty: qty } })
+  })
+
+  it.each([
+    ['an unknown gift', { GiftID: 999 }, '礼物不存在'],
+    ['a quantity of 0', { GiftQty: 0, Price: 0 }, '礼物数量有误'],
+    ['a negative quantity', { GiftQty: -2, Price: -10 }, '礼物数量有误'],
+    ['a part of a piece', { GiftQty: 1.5, Price: 7.5 }, '礼物数量有误'],
+    ['a quantity that is no number', { GiftQty: 'abc' }, '礼物数量有误'],
+    ['a price below the catalogue\'s', { Price: 1 }, '礼物价格有误'],
+    ['a price of one piece for three', { Price: 5 }, '礼物价格有误'],
+    ['no price', { Price: undefined }, '礼物价格有误'],
+    ['an unknown kind', { SendType: '打赏' }, '赠送类型有误'],
+    ['an unknown member', { ToUserID: 99999 }, '用户不存在'],
+    ['oneself', { ToUserID: 10001, EventID: SEEDED_POSTS.onePicture }, '不能给自己赠送礼物'],
+    ['a post of another member', { EventID: SEEDED_POSTS.onePicture }, '礼物须赠送给动态的作者'],
+    ['an unknown post', { EventID: 99999 }, '动态不存在或已删除'],
+  ])('refuses %s and keeps nothing', async (_case, over, message) => {
+    const count = db().giftRecords.length
+    expect(await call('Friend/SendGift', gift(over), 10001)).toMatchObject({ code: 1, message })
+    expect(db().giftRecords).toHaveLength(count)
+  })
+
+  it('charges the gift\'s own price from the balance, marks it paid and counts it on the post', async () => {
+    const sent = (await call('Friend/SendGift', gift(), 10001)).data
+    // The amount sent is not what decides.
+    expect(await pay(sent, 10001, 0.01)).toMatchObject({ code: 0, data: 0 })
+    expect(balance(10001)).toBe(285)
+    expect(db().giftRecords.find((g) => g.ID === sent.ID)).toMatchObject({ IsPay: 1, PayTime: expect.any(String) })
+    expect(await postOf()).toMatchObject({ TotalGiftNum: 3, IsSendGift: 1, Gifts: [expect.objectContaining({ UserID: 10001, GiftQty: 3 })] })
+    expect((await postOf(10004)).IsSendGift).toBe(0)
+    // Paid once only.
+    expect(await pay(sent)).toMatchObject({ code: 1, message: '该礼物已支付' })
+    expect(balance(10001)).toBe(285)
+  })
+
+  it('refuses to pay for another member\'s gift', async () => {
+    const sent = (await call('Friend/SendGift', gift(), 10001)).data
+    expect(await pay(sent, 10004)).toMatchObject({ code: 1, message: '只能支付自己赠送的礼物' })
+    expect(balance(10004)).toBe(100)
+    expect(db().giftRecords.find((g) => g.ID === sent.ID)!.IsPay).toBe(0)
+  })
+
+  it('charges a payment that names no kept gift as sent, and marks no gift', async () => {
+    const sent = (await call('Friend/SendGift', gift(), 10001)).data
+    expect(await pay({ ...sent, ID: 99999 }, 10001, 2)).toMatchObject({ code: 0, data: 0 })
+    expect(balance(10001)).toBe(298)
+    expect(db().giftRecords.find((g) => g.ID === sent.ID)!.IsPay).toBe(0)
+    expect((await postOf()).TotalGiftNum).toBe(0)
+  })
+
+  it('through WeChat Pay marks the gift paid once it is confirmed, and only once for two orders', async () => {
+    const sent = (await call('Friend/SendGift', gift({ GiftID: 66, GiftName: '游艇', GiftQty: 1, Price: 520 }), 10001)).data
+    const first = JSON.parse((await pay(sent, 10001, 520)).data)
+    const second = JSON.parse((await pay(sent, 10001, 520)).data)
+    expect(first.total_fee).toBe(520)
+    expect((await postOf()).TotalGiftNum).toBe(0)
+    expect(confirmPayment(first.prepayid)?.Status).toBe('paid')
+    expect(db().giftRecords.find((g) => g.ID === sent.ID)!.IsPay).toBe(1)
+    expect(confirmPayment(second.prepayid)).toBeUndefined()
+    expect(await postOf()).toMatchObject({ TotalGiftNum: 1, IsSendGift: 1 })
+  })
+})

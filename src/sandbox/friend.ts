@@ -456,3 +456,157 @@ function answerQuickContact(db: Db, me: Member, c: QuickContact, answer: unknown
 
 // The WeChat ids a member paid to view.
 import './friend/wechatViews'
+
+// ---------------------------------------------------------------- gifts
+//
+//   Friend/GetGift                  the gift catalogue
+//   Friend/SendGift {Price, GiftID, GiftName, GiftQty, ToUserID, EventID, SendType, MessageId}
+//                                   keeps an unpaid gift: a whole quantity of at least 1 (1 when none
+//                                   is sent), priced from the catalogue (Price must be the piece's
+//                                   price times the quantity), to another member; "球友圈赠送" names
+//                                   a post of that member in EventID, "赠送礼物" is a chat gift.
+//                                   data: the kept gift, whose JSON text the payment carries
+//   Payment/PayV2 "赠送礼物"        charges the kept gift's price, only to its sender and once;
+//                                   the paid gift then counts on its post and on the leaderboards
+//                                   (a payment naming no kept gift is charged as sent)
+import { Answer as GiftAnswer } from './registry'
+import { whenPaid as whenGiftPaid, whenPriced as whenGiftPriced } from './payment'
+import { db as giftDb, pic as giftPic } from './db'
+
+export interface GiftCatalogEntry {
+  ID: number
+  Name: string
+  /** Yuan for one piece. */
+  Price: number
+  Icon: string
+  Num: number
+}
+
+export interface GiftRecord {
+  ID: number
+  /** The giver. */
+  UserID: number
+  ToUserID: number
+  GiftID: number
+  GiftName: string
+  GiftIcon: string
+  GiftQty: number
+  /** Yuan for all pieces. */
+  Price: number
+  /** The post ("球友圈赠送") or the catalogue entry (a chat gift), as text. */
+  EventID: string
+  SendType: string
+  /** Names the gift in the chat card; the receiver claims it by this. */
+  MessageId: string
+  IsPay: number
+  CreateTime: string
+  PayTime: string
+}
+
+declare module './db' {
+  interface Db {
+    giftCatalog: GiftCatalogEntry[]
+    giftRecords: GiftRecord[]
+  }
+}
+
+export const GIFT_EVENT = '赠送礼物'
+export const GIFT_SEND_TYPES = [GIFT_EVENT, '球友圈赠送'] as const
+
+export const GIFT_CATALOG: readonly GiftCatalogEntry[] = [
+  { ID: 61, Name: '玫瑰', Price: 1, Icon: giftPic('gift-rose.png'), Num: 1 },
+  { ID: 62, Name: '咖啡', Price: 5, Icon: giftPic('gift-coffee.png'), Num: 1 },
+  { ID: 63, Name: '高尔夫球', Price: 10, Icon: giftPic('gift-ball.png'), Num: 1 },
+  { ID: 64, Name: '球杆', Price: 52, Icon: giftPic('gift-club.png'), Num: 1 },
+  { ID: 65, Name: '奖杯', Price: 99, Icon: '', Num: 1 },
+  { ID: 66, Name: '游艇', Price: 520, Icon: giftPic('gift-yacht.png'), Num: 1 },
+]
+
+addSeed((db) => {
+  db.giftCatalog = GIFT_CATALOG.map((g) => ({ ...g }))
+  db.giftRecords ??= []
+})
+
+const yuan = (v: unknown) => Math.round(Number(v) * 100) / 100
+const catalogOf = (db: Db) => (db.giftCatalog ??= GIFT_CATALOG.map((g) => ({ ...g })))
+const giftsOf = (db: Db) => (db.giftRecords ??= [])
+
+endpoint('Friend/GetGift', (ctx) => {
+  requireMe(ctx)
+  return ok(catalogOf(ctx.db).map((g) => ({ ...g })))
+})
+
+endpoint('Friend/SendGift', (ctx) => {
+  const me = requireMe(ctx)
+  const body = ctx.body
+  const entry = catalogOf(ctx.db).find((g) => g.ID === Number(body.GiftID))
+  if (!entry) return fail('礼物不存在')
+  const qty = body.GiftQty === undefined || body.GiftQty === null || body.GiftQty === '' ? 1 : Number(body.GiftQty)
+  if (!Number.isInteger(qty) || qty < 1) return fail('礼物数量有误')
+  const total = yuan(entry.Price * qty)
+  if (body.Price === undefined || body.Price === null || body.Price === '' || yuan(body.Price) !== total) return fail('礼物价格有误')
+  const sendType = text(body.SendType).trim()
+  if (!(GIFT_SEND_TYPES as readonly string[]).includes(sendType)) return fail('赠送类型有误')
+  const to = findMember(body.ToUserID)
+  if (!to || Number(to.IsAuth) !== 1) return fail('用户不存在')
+  if (to.ID === me.ID) return fail('不能给自己赠送礼物')
+  const eventID = text(body.EventID).trim()
+  if (sendType !== GIFT_EVENT) {
+    const post = (ctx.db.posts ?? []).find((p) => p.ID === Number(eventID))
+    if (!post) return fail('动态不存在或已删除')
+    if (post.UserID !== to.ID) return fail('礼物须赠送给动态的作者')
+  }
+  const gift: GiftRecord = {
+    ID: nextId(),
+    UserID: me.ID,
+    ToUserID: to.ID,
+    GiftID: entry.ID,
+    GiftName: entry.Name,
+    GiftIcon: entry.Icon,
+    GiftQty: qty,
+    Price: total,
+    EventID: eventID,
+    SendType: sendType,
+    MessageId: text(body.MessageId).trim(),
+    IsPay: 0,
+    CreateTime: nowText(),
+    PayTime: '',
+  }
+  giftsOf(ctx.db).push(gift)
+  return ok({ ...gift })
+})
+
+/** The kept gift a payment names: its JSON text (as the pages send it) or its id. */
+function giftOfPayment(db: Db, eventID: string): GiftRecord | undefined {
+  let id: unknown = eventID
+  try {
+    const parsed: unknown = JSON.parse(eventID)
+    id = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>).ID : parsed
+  } catch {
+    // a bare id
+  }
+  const n = Number(id)
+  return Number.isInteger(n) && n > 0 ? giftsOf(db).find((g) => g.ID === n) : undefined
+}
+
+/**
+ * The caller's unpaid gift a payment names; undefined for a gift this controller does not know
+ * (the payment's own amount then stands, as for any unknown object). Another member's gift, or
+ * one paid already, is refused.
+ */
+function payableGift(db: Db, eventID: string, payer: number): GiftRecord | undefined {
+  const gift = giftOfPayment(db, eventID)
+  if (!gift) return undefined
+  if (gift.UserID !== payer) throw new GiftAnswer(fail('只能支付自己赠送的礼物'))
+  if (gift.IsPay === 1) throw new GiftAnswer(fail('该礼物已支付'))
+  return gift
+}
+
+whenGiftPriced(GIFT_EVENT, ({ EventID, me }) => payableGift(giftDb(), EventID, me.ID)?.Price ?? null)
+
+whenGiftPaid(GIFT_EVENT, (order, me) => {
+  const gift = payableGift(giftDb(), order.EventID, me.ID)
+  if (!gift) return
+  gift.IsPay = 1
+  gift.PayTime = nowText()
+})
