@@ -154,7 +154,7 @@ export const ROUTES: RouteDef[] = [
   { path: 'pages/dynamic/activity_details', title: '活动详情' },
   { path: 'pages/dynamic/popularity', title: '人气页', customNav: true },
   { path: 'pages/dynamic/news_activity', title: '最新活动', customNav: true },
-  { path: 'pages/dynamic/community', title: '岚客社' },
+  { path: 'pages/dynamic/community', title: '岚客社', pullDown: true },
   { path: 'pages/dynamic/community_gift', title: '礼物', customNav: true, barText: 'white', overlay: 'slide' },
   { path: 'pages/dynamic/subject', title: '动态专题' },
   { path: 'pages/dynamic/Picture_live', title: '图文直播' },

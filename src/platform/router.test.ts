@@ -30,7 +30,7 @@ describe('route table', () => {
       ['pages/tab/my', '我的'],
     ])
     expect(ROUTES.filter((r) => r.customNav)).toHaveLength(22)
-    expect(ROUTES.filter((r) => r.pullDown)).toHaveLength(17)
+    expect(ROUTES.filter((r) => r.pullDown)).toHaveLength(18)
   })
 })
 

@@ -373,3 +373,21 @@ export function giftQuantity(v: unknown): number | null {
   const n = num(v, NaN)
   return Number.isSafeInteger(n) && n >= 1 ? n : null
 }
+
+// ---------------------------------------------------------------- challenges
+
+/** What the challenge strip shows of a running weekly challenge. */
+export interface RunningChallenge {
+  ID: number
+  Title: string
+  /** How many posts joined it. */
+  joined: number
+}
+
+export function readChallenges(data: unknown): RunningChallenge[] {
+  if (!Array.isArray(data)) return []
+  return data.flatMap((a) => {
+    if (!isRecord(a) || !(num(a.ID) > 0)) return []
+    return [{ ID: num(a.ID), Title: entitiesToUtf16(text(a.Title)), joined: Array.isArray(a.Communities) ? a.Communities.length : 0 }]
+  })
+}
