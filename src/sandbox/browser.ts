@@ -11,6 +11,7 @@ import { createMemoryIm } from '../platform/im'
 import { seedIm } from './imSeed'
 import { imConsole } from './imConsole'
 import { startAutoReply } from './autoReply'
+import { startPartnerAnswers } from './partnerAnswers'
 import { reviewContacts } from './friend'
 import { auditCoach, finishLesson } from './technicians'
 import { finishBooking } from './shoporder'
@@ -19,7 +20,7 @@ import { auditShop } from './shops'
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
 /** Raise when the seed's shape changes, so an old saved state is dropped. */
-const SEED_VERSION = '7'
+const SEED_VERSION = '8'
 
 /** The IM service's seeded history, kept where the app's IM client reads its state. */
 function seedImState() {
@@ -61,6 +62,7 @@ export async function startSandbox() {
   // __sandbox.acceptSignUps(gameId) accepts a game's waiting sign-ups as its organiser would.
   // __sandbox.im.text(from, to, text), .picture, .friendRequest, .friendAccepted, .card: messages as any member (imConsole.ts).
   startAutoReply(im())
+  startPartnerAnswers(im())
   ;(window as any).__sandbox = {
     db,
     im: imConsole(im),

@@ -231,6 +231,20 @@ endpoint('Payment/Return', (ctx) => {
   return ok(true, '退款成功')
 })
 
+/**
+ * Gives a paid cash order back to the payer's balance, whichever way it was
+ * paid (what the chat's refused requests and presents promise); once only.
+ * Answers whether it refunded.
+ */
+export function refundToBalance(order: PayOrder | undefined): boolean {
+  const payer = order && findMember(order.UserID)
+  if (!order || order.Status !== 'paid' || !payer) return false
+  if (order.Channel === 'balance' || order.Channel === 'wxpay') payer.AccountInfo.Balance = money(payer.AccountInfo.Balance + order.total_fee)
+  else if (order.Channel === 'zu' || order.Channel === 'points') payer.AccountInfo.Score += order.total_fee
+  order.Status = 'refunded'
+  return true
+}
+
 /** Gives a paid order back: to the balance, in zu, or (a WeChat payment) to WeChat. */
 export function refundOrder(order: PayOrder) {
   const payer = findMember(order.UserID)
@@ -285,14 +299,20 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 // caller's) by throwing an Answer. This registration takes the path over from
 // the one above.
 
-type AmountHook = (req: { EventID: string; me: Member }) => number | null
+type AmountHook = (req: { EventID: string; me: Member; body: Record<string, any> }) => number | null
 
-const amountHooks = new Map<string, AmountHook>()
+const amountHooks = new Map<string, { hook: AmountHook; exact: boolean }>()
 
-/** Names the amount, in yuan, that a payment of this kind must carry. */
-export function whenPriced(eventType: string, hook: AmountHook) {
-  amountHooks.set(eventType, hook)
+/**
+ * Names the amount, in yuan, that a payment of this kind must carry. With
+ * `exact`, a request whose `total_fee` is another amount is refused rather
+ * than charged the owed amount.
+ */
+export function whenPriced(eventType: string, hook: AmountHook, opts: { exact?: boolean } = {}) {
+  amountHooks.set(eventType, { hook, exact: !!opts.exact })
 }
+
+export const AMOUNT_MISMATCH_TEXT = '支付金额有误'
 
 endpoint('Payment/PayV2', (ctx) => {
   const priced = amountHooks.get(String(ctx.body.EventType ?? '').trim())
@@ -300,6 +320,8 @@ endpoint('Payment/PayV2', (ctx) => {
   const me = requireMe(ctx)
   const eventID = ctx.body.EventID
   if (eventID === undefined || eventID === null || eventID === '') return fail('缺少订单')
-  const owed = priced({ EventID: String(eventID), me })
-  return cashPayment(owed === null ? ctx : { ...ctx, body: { ...ctx.body, total_fee: owed } }, 'Payment/PayV2')
+  const owed = priced.hook({ EventID: String(eventID), me, body: ctx.body })
+  if (owed === null) return cashPayment(ctx, 'Payment/PayV2')
+  if (priced.exact && Math.round(Number(ctx.body.total_fee) * 100) !== Math.round(owed * 100)) return fail(AMOUNT_MISMATCH_TEXT)
+  return cashPayment({ ...ctx, body: { ...ctx.body, total_fee: owed } }, 'Payment/PayV2')
 })

@@ -11,14 +11,16 @@
 //     sendCard    false: the caller hands `event` on and the card goes later
 //                 through sendGiftCard (the gift page, whose feed sends it)
 //   sendGiftCard(authorUserID, event)  the ChatGift card; its result is not awaited
-import { post as apiPost } from '../api/ajax'
+//   recordAndPay({ target, gift, qty, sourcePage?, successText? }, busy?)
+//     the record and the payment alone, for any receiver (the chat's gifts
+//     send their card through the chat screen)
 import { CONVERSATION_SINGLE, imUserId } from '../platform/im'
 import { ImSubType, chatGiftPayload, randomMessageId } from '../pages/chat/components/messageKinds'
-import { isOk, isRecord, num, type ApiResult } from '../records/records'
+import { isRecord, num } from '../records/records'
 import { readCents, yuanOf } from '../records/money'
 import { giftQuantity, type Community, type GiftCatalogEntry } from '../records/community'
 import { im } from './imClient'
-import { pay, whileBusy, type BusyFlag, type PayOutcome, type PayRequest } from './payment'
+import { acceptedData, preparing, prepareThenPay, type BusyFlag, type PayOutcome, type PayRequest } from './payment'
 import { pv } from './pv'
 
 export const GIFT_EVENT = 'giftEvent'
@@ -75,19 +77,6 @@ export function giftTotal(price: unknown, qty: number): number {
   return yuanOf(readCents(price) * qty)
 }
 
-export function giftRecord(p: Pick<Community, 'ID' | 'UserID'>, gift: GiftCatalogEntry, qty: number, messageId: string): GiftRecord {
-  return {
-    Price: giftTotal(gift.Price, qty),
-    GiftID: gift.ID,
-    GiftName: gift.Name,
-    GiftQty: qty,
-    ToUserID: p.UserID,
-    EventID: p.ID,
-    SendType: GIFT_SEND_TYPE,
-    MessageId: messageId,
-  }
-}
-
 /** The gift card to the author's chat; a failure is only logged. */
 export function sendGiftCard(authorUserID: number | string, ev: GiftEvent): void {
   const author = num(authorUserID)
@@ -106,36 +95,71 @@ export function sendGiftCard(authorUserID: number | string, ev: GiftEvent): void
   }
 }
 
-async function record(body: GiftRecord): Promise<ApiResult | null> {
-  try {
-    return await apiPost('Friend/SendGift', { ...body })
-  } catch {
-    // The client has told the member; nothing was recorded to pay for.
-    return null
-  }
+/** Who gets a gift, what it is for and how it is recorded: a post's author, or a chat partner. */
+export interface GiftTarget {
+  toUserID: number | string
+  /** The post's `ID` on a post gift; the catalogue entry's `ID` in the chat. */
+  eventID: number
+  /** "球友圈赠送" on a post, "赠送礼物" in the chat. */
+  sendType: string
 }
 
-async function give(steps: GiveSteps): Promise<GiveResult> {
+export interface GiftSteps {
+  target: GiftTarget
+  gift: GiftCatalogEntry
+  qty: number
+  sourcePage?: string
+  successText?: string
+}
+
+/**
+ * Records one gift with Friend/SendGift and pays it; the card is the caller's.
+ * Nothing is paid unless the record was accepted with the stored gift.
+ */
+export async function recordAndPay(steps: GiftSteps, busy?: BusyFlag): Promise<GiveResult> {
+  let result: GiveResult = { outcome: 'invalid' }
   const qty = giftQuantity(steps.qty)
-  if (qty === null || !(steps.gift?.ID > 0) || !(num(steps.post?.UserID) > 0) || !(num(steps.post?.ID) > 0)) return { outcome: 'invalid' }
-  const body = giftRecord(steps.post, steps.gift, qty, randomMessageId())
-  const answer = await record(body)
-  if (!answer) return { outcome: 'ended' }
-  if (!isOk(answer) || !isRecord(answer.data)) {
-    pv.msg(answer.message ? String(answer.message) : GIFT_REFUSED_TEXT)
-    return { outcome: 'refused' }
+  const to = num(steps.target?.toUserID)
+  if (qty === null || !(steps.gift?.ID > 0) || !(to > 0) || !(num(steps.target?.eventID) > 0)) return result
+  const body: GiftRecord = {
+    Price: giftTotal(steps.gift.Price, qty),
+    GiftID: steps.gift.ID,
+    GiftName: steps.gift.Name,
+    GiftQty: qty,
+    ToUserID: to,
+    EventID: steps.target.eventID,
+    SendType: steps.target.sendType,
+    MessageId: randomMessageId(),
   }
-  const request: PayRequest = { total_fee: body.Price, EventType: GIFT_PAY_EVENT, EventID: JSON.stringify(answer.data), body: body.GiftName }
-  if (steps.sourcePage) request.SourcePage = steps.sourcePage
-  const outcome = await pay({ request, successText: steps.successText })
+  const outcome = await prepareThenPay(busy, async () => {
+    const answer = await preparing('Friend/SendGift', { ...body })
+    if (!answer) {
+      result = { outcome: 'ended' }
+      return null
+    }
+    const stored = acceptedData(answer, GIFT_REFUSED_TEXT)
+    if (!isRecord(stored)) {
+      if (stored !== undefined) pv.msg(GIFT_REFUSED_TEXT)
+      return null
+    }
+    const request: PayRequest = { total_fee: body.Price, EventType: GIFT_PAY_EVENT, EventID: JSON.stringify(stored), body: body.GiftName }
+    if (steps.sourcePage) request.SourcePage = steps.sourcePage
+    return { request, successText: steps.successText }
+  })
+  if (outcome === 'refused') return result.outcome === 'ended' ? result : { outcome: 'refused' }
   if (outcome !== 'balance' && outcome !== 'paid') return { outcome }
-  const event: GiftEvent = { Num: qty, gift_price: body.Price, Name: body.GiftName, MessageId: body.MessageId, Icon: steps.gift.Icon }
-  if (steps.sendCard !== false) sendGiftCard(steps.post.UserID, event)
-  return { outcome, event }
+  return { outcome, event: { Num: qty, gift_price: body.Price, Name: body.GiftName, MessageId: body.MessageId, Icon: steps.gift.Icon } }
+}
+
+async function give(steps: GiveSteps, busy?: BusyFlag): Promise<GiveResult> {
+  if (!(num(steps.post?.UserID) > 0) || !(num(steps.post?.ID) > 0)) return { outcome: 'invalid' }
+  const target: GiftTarget = { toUserID: steps.post.UserID, eventID: steps.post.ID, sendType: GIFT_SEND_TYPE }
+  const r = await recordAndPay({ target, gift: steps.gift, qty: steps.qty, sourcePage: steps.sourcePage, successText: steps.successText }, busy)
+  if (r.event && steps.sendCard !== false) sendGiftCard(steps.post.UserID, r.event)
+  return r
 }
 
 /** Records, pays and announces one gift to a post's author; see the header. */
 export async function giveToAuthor(steps: GiveSteps): Promise<GiveResult> {
-  if (!steps.busy) return give(steps)
-  return (await whileBusy(steps.busy, () => give(steps))) ?? { outcome: 'busy' }
+  return give(steps, steps.busy)
 }

@@ -33,6 +33,9 @@
 //   request that fails in transport, or an empty result, ends the step as the API
 //   client says: nothing is withdrawn, as the backend may have taken the money.
 //
+//   prepareThenPay(flag, prepare): a preparing request, then the payment, under
+//   one busy flag; acceptedData(answer) and preparing(path, body) for the first.
+//
 //   Zu and refunds: scorePay(request), payPublishFee(opts), refund(opts),
 //   withdrawOrder(ID).
 import { platform } from '../platform'
@@ -211,6 +214,48 @@ async function runPayment(steps: PaySteps): Promise<PayOutcome> {
     return failed({ reason: 'platform', answer, error }, steps.failureText ?? PAY_FAILED_TEXT)
   }
   return succeeded(steps.successText, steps.onSuccess, 'paid')
+}
+
+// ---- prepare, then pay ----
+
+/** A preparing answer that was refused and carries no message of its own. */
+export const PREPARE_FAILED_TEXT = '操作失败，请稍后再试'
+
+/**
+ * The `data` of a preparing answer (a request, a gift record, an order) that the
+ * backend accepted: code 0 with a `data`. Otherwise its message (or `fallback`)
+ * is shown and undefined comes back; no answer at all (the API client has told
+ * the member) comes back undefined without a word.
+ */
+export function acceptedData(answer: ApiResult | null | undefined, fallback = PREPARE_FAILED_TEXT): unknown {
+  if (!answer) return undefined
+  if (accepted(answer) && !isEmptyData(answer.data)) return answer.data
+  pv.msg(answer.message ? String(answer.message) : fallback)
+  return undefined
+}
+
+/** Posts a preparing request; a transport failure gives null (the client has told the member). */
+export async function preparing(path: string, body: Record<string, unknown> = {}): Promise<ApiResult | null> {
+  try {
+    return await post(path, body)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * One tap that first asks the backend for the thing to pay and then pays it,
+ * both under one busy flag, so a second tap while either runs is dropped.
+ * `prepare` answers the payment's steps, or null when there is nothing to pay
+ * (it has shown why): that ends as 'refused'.
+ */
+export async function prepareThenPay(flag: BusyFlag | undefined, prepare: () => Promise<PaySteps | null> | PaySteps | null): Promise<PayOutcome | 'refused'> {
+  const run = async (): Promise<PayOutcome | 'refused'> => {
+    const steps = await prepare()
+    return steps ? runPayment(steps) : 'refused'
+  }
+  if (!flag) return run()
+  return (await whileBusy(flag, run)) ?? 'busy'
 }
 
 // ---- zu payments and refunds ----
