@@ -38,8 +38,15 @@ export function answerOpener(event: string, payload: unknown, openerId: number |
  * Payloads that are not records are dropped.
  */
 export function listenAsOpener<T extends object>(entryId: number | undefined, event: string, handler: (payload: T) => void, bus: Bus = platform().bus): () => void {
+  return listenAddressed(entryId, event, (payload) => {
+    if (payload && typeof payload === 'object') handler(payload as T)
+  }, bus)
+}
+
+/** As listenAsOpener, for answers of any kind (a number, say); the handler reads the payload itself. */
+export function listenAddressed(entryId: number | undefined, event: string, handler: (payload: unknown) => void, bus: Bus = platform().bus): () => void {
   const listener = (payload: unknown) => {
-    if (entryId !== undefined && deliveringTo === entryId && payload && typeof payload === 'object') handler(payload as T)
+    if (entryId !== undefined && deliveringTo === entryId) handler(payload)
   }
   bus.on(event, listener)
   return () => bus.off(event, listener)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, db, flush } from '../../tests/harness'
 import { httpStatus } from '../sandbox/registry'
-import { busyFlag, later, pay, payPublishFee, refund, REFUND_UNSENT_TEXT, whileBusy, type PaySteps } from './payment'
+import { acceptedData, busyFlag, later, pay, payPublishFee, PREPARE_FAILED_TEXT, preparing, prepareThenPay, refund, REFUND_UNSENT_TEXT, whileBusy, type PaySteps } from './payment'
 import { useAppStore } from '../store'
 import { post } from '../api/ajax'
 
@@ -324,6 +324,51 @@ describe('one payment at a time', () => {
   function signUpSteps(): PaySteps {
     return { ...CALLERS[0].steps }
   }
+})
+
+describe('prepare, then pay', () => {
+  const request = { total_fee: 200, EventType: '申请微信', EventID: 0, body: '加微信', SourcePage: 'single_chat' }
+  const prepareWith = (path: string) => async (): Promise<PaySteps | null> => {
+    const id = acceptedData(await preparing(path, { ToUserID: 10002 }))
+    return id === undefined ? null : { request: { ...request, EventID: id as number } }
+  }
+
+  it.each([
+    ['accepted with an id', { code: 0, data: 8701, message: '' }, 'balance', [], 1],
+    ['refused with its message', { code: 1, data: null, message: '对方已设置不接受申请' }, 'refused', ['对方已设置不接受申请'], 0],
+    ['refused without a message', { code: 1, data: null, message: '' }, 'refused', [PREPARE_FAILED_TEXT], 0],
+    ['accepted but empty', { code: 0, data: null, message: '' }, 'refused', [PREPARE_FAILED_TEXT], 0],
+  ])('a preparing answer %s', async (_name, answer, outcome, toasts, payments) => {
+    const h = await mountApp({ user: 10001, answers: { 'Friend/ApplyWechatNo': answer, 'Payment/PayV2': { code: 0, data: 0, message: '' } } })
+    expect(await prepareThenPay(busyFlag(), prepareWith('Friend/ApplyWechatNo'))).toBe(outcome)
+    expect(h.toasts()).toEqual(toasts)
+    expect(h.requests('Payment/PayV2')).toHaveLength(payments)
+    if (payments) expect(h.requests('Payment/PayV2')[0].body).toMatchObject({ EventID: 8701, total_fee: 200 })
+  })
+
+  it('a preparing request that fails in transport pays nothing and adds no toast of its own', async () => {
+    const h = await mountApp({ user: 10001, answers: { 'Friend/ApplyWechatNo': httpStatus(500) } })
+    expect(await prepareThenPay(busyFlag(), prepareWith('Friend/ApplyWechatNo'))).toBe('refused')
+    expect(h.requests('Payment/PayV2')).toHaveLength(0)
+  })
+
+  it('one flag covers both requests: a second tap while the first is preparing is dropped', async () => {
+    let open!: () => void
+    const opened = new Promise<void>((r) => (open = r))
+    const h = await mountApp({
+      user: 10001,
+      answers: { 'Friend/ApplyWechatNo': async () => (await opened, { code: 0, data: 5, message: '' }), 'Payment/PayV2': { code: 0, data: 0, message: '' } },
+    })
+    const flag = busyFlag()
+    const first = prepareThenPay(flag, prepareWith('Friend/ApplyWechatNo'))
+    await flush()
+    expect(await prepareThenPay(flag, prepareWith('Friend/ApplyWechatNo'))).toBe('busy')
+    open()
+    expect(await first).toBe('balance')
+    expect(flag.busy).toBe(false)
+    expect(h.requests('Friend/ApplyWechatNo')).toHaveLength(1)
+    expect(h.requests('Payment/PayV2')).toHaveLength(1)
+  })
 })
 
 describe('the sandbox backs the flow', () => {
