@@ -13,6 +13,7 @@ import { imConsole } from './imConsole'
 import { startAutoReply } from './autoReply'
 import { startPartnerAnswers } from './partnerAnswers'
 import { reviewContacts } from './friend'
+import { deliverGift } from './order'
 import { auditCoach, finishLesson } from './technicians'
 import { finishBooking } from './shoporder'
 import { auditShop } from './shops'
@@ -77,6 +78,12 @@ export async function startSandbox() {
       const n = reviewContacts(db())
       saveDb()
       return n
+    },
+    // The mall's courier: deliverGift(orderId) marks an accepted present's goods as received (1 → 2); answers whether it changed.
+    deliverGift(id: number) {
+      const done = deliverGift(db(), Number(id))
+      saveDb()
+      return done
     },
     // The console's operator: auditCoach(coachId, 1) approves a coach application, auditCoach(coachId, -1) refuses it.
     auditCoach(id: number, status: number) {
