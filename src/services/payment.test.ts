@@ -337,7 +337,7 @@ describe('prepare, then pay', () => {
     ['accepted with an id', { code: 0, data: 8701, message: '' }, 'balance', [], 1],
     ['refused with its message', { code: 1, data: null, message: '对方已设置不接受申请' }, 'refused', ['对方已设置不接受申请'], 0],
     ['refused without a message', { code: 1, data: null, message: '' }, 'refused', [PREPARE_FAILED_TEXT], 0],
-    ['accepted but empty', { code: 0, data: null, message: '' }, 'refused', [PREPARE_FAILED_TEXT], 0],
+    ['accepted but empty', { code: 0, data: null, message: '操作成功' }, 'refused', [PREPARE_FAILED_TEXT], 0],
   ])('a preparing answer %s', async (_name, answer, outcome, toasts, payments) => {
     const h = await mountApp({ user: 10001, answers: { 'Friend/ApplyWechatNo': answer, 'Payment/PayV2': { code: 0, data: 0, message: '' } } })
     expect(await prepareThenPay(busyFlag(), prepareWith('Friend/ApplyWechatNo'))).toBe(outcome)

@@ -223,14 +223,15 @@ export const PREPARE_FAILED_TEXT = '操作失败，请稍后再试'
 
 /**
  * The `data` of a preparing answer (a request, a gift record, an order) that the
- * backend accepted: code 0 with a `data`. Otherwise its message (or `fallback`)
- * is shown and undefined comes back; no answer at all (the API client has told
+ * backend accepted: code 0 with a `data`. Otherwise a refusal's message (or
+ * `fallback`) is shown and undefined comes back; no answer at all (the API client has told
  * the member) comes back undefined without a word.
  */
 export function acceptedData(answer: ApiResult | null | undefined, fallback = PREPARE_FAILED_TEXT): unknown {
   if (!answer) return undefined
   if (accepted(answer) && !isEmptyData(answer.data)) return answer.data
-  pv.msg(answer.message ? String(answer.message) : fallback)
+  // An accepted answer's message is a success text: it cannot explain the missing data.
+  pv.msg(!accepted(answer) && answer.message ? String(answer.message) : fallback)
   return undefined
 }
 
