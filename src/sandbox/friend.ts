@@ -414,6 +414,8 @@ function contactRow(c: QuickContact, otherId: number, contact: () => { Phone: st
 
 endpoint('Friend/Apply', (ctx) => {
   const me = requireMe(ctx)
+  // Asked without a Status: the plain friend requests sent to the caller (the request page's list).
+  if (ctx.body.Status === undefined) return ok(friendRequestRows(ctx.db, me.ID))
   const status = ctx.body.Status === undefined || ctx.body.Status === null || ctx.body.Status === '' ? '99' : String(ctx.body.Status).trim()
   if (!Object.prototype.hasOwnProperty.call(APPLY_FILTERS, status)) return fail('参数错误')
   const only = APPLY_FILTERS[status]
@@ -610,3 +612,5 @@ whenGiftPaid(GIFT_EVENT, (order, me) => {
   gift.IsPay = 1
   gift.PayTime = nowText()
 })
+
+import { friendRequestRows } from './friend/friendships'
