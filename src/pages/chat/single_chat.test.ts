@@ -533,7 +533,7 @@ describe('drawer and keyboard', () => {
     await el(h, 'plus').trigger('click')
     await h.advance(1)
     expect([s.moreType, s.offset]).toEqual([true, 660])
-    expect(shown(h)).toContain('相册拍摄加微信会员专享送礼物送会员')
+    expect(shown(h)).toContain('相册拍摄加微信会员专享送礼物商城礼物送会员')
     h.platform.fireKeyboardHeight(300)
     await h.flush()
     expect([s.moreType, s.inputBottom]).toEqual([false, 298])

@@ -100,3 +100,21 @@ describe('the engine with the group settings', () => {
     expect(screen.list).toEqual([])
   })
 })
+
+describe('removing a row', () => {
+  it('takes out only the named message and keeps a playing row playing', async () => {
+    const { screen, c } = await groupScreen()
+    for (const text of ['一', '二', '三']) c.deliver({ senderUserID: '10002', conversationType: 2, conversationID: GROUP, message: text })
+    c.deliver({ senderUserID: '10002', conversationType: 2, conversationID: GROUP, type: 13, fileDownloadUrl: 'https://x/v.mp3', fileSize: 3 })
+    await flush()
+    const texts = () => screen.list.filter((r: any) => 'type' in r).map((r: any) => (r.type === 13 ? 13 : r.message))
+    const voiceAt = () => screen.list.findIndex((r: any) => r.type === 13)
+    screen.playVoice('https://x/v.mp3', voiceAt())
+    const two = screen.list.find((r: any) => r.message === '二')
+    expect(screen.removeMessage(String(two.messageID))).toBe(true)
+    expect(texts()).toEqual(['一', '三', 13])
+    expect(screen.playMsg.i).toBe(voiceAt())
+    expect(screen.removeMessage('no-such-id')).toBe(false)
+    expect(texts()).toEqual(['一', '三', 13])
+  })
+})
