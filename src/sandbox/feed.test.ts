@@ -262,13 +262,14 @@ describe('running actions in the sandbox', () => {
 
   it('answers every open action without a kind, with public sign-ups only', async () => {
     const rows = (await call('Action/Running', {})).data
-    expect(ids(rows)).toEqual([SEEDED_ACTIONS.meetup, SEEDED_ACTIONS.courses, SEEDED_ACTIONS.swing])
-    expect(rows[0].Users).toEqual([
+    expect(ids(rows)).toEqual([9009, 9005, SEEDED_ACTIONS.meetup, 9010, 9006, SEEDED_ACTIONS.courses, SEEDED_ACTIONS.swing])
+    const meetup = rows.find((r: { ID: number }) => r.ID === SEEDED_ACTIONS.meetup)
+    expect(meetup.Users).toEqual([
       { UserID: 10002, Name: '周野', HeadImgUrl: expect.any(String), UserType: '普通用户', CreateTime: '2026-12-30 10:00:00' },
       { UserID: 10005, Name: '高尔夫老王', HeadImgUrl: expect.any(String), UserType: '黑金卡会员', CreateTime: '2026-12-31 09:00:00' },
     ])
-    expect(rows[0]).not.toHaveProperty('SignUps')
-    expect((await call('Action/Running', { ActType: '赛事' })).data).toEqual([])
+    expect(meetup).not.toHaveProperty('SignUps')
+    expect(ids((await call('Action/Running', { ActType: '赛事' })).data)).toEqual([9009])
     expect(await call('Action/Running', {}, null)).toMatchObject({ code: 1 })
   })
 })
