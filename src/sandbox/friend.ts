@@ -613,4 +613,7 @@ whenGiftPaid(GIFT_EVENT, (order, me) => {
   gift.PayTime = nowText()
 })
 
+// WeChat-id requests and claiming gifts in the chat.
+import './friend/wechat'
+import './friend/chatGifts'
 import { friendRequestRows } from './friend/friendships'

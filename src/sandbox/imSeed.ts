@@ -5,6 +5,9 @@
 import { CONVERSATION_GROUP, MSG_CUSTOM, MSG_PICTURE, MSG_TEXT, imUserId, type MemoryIm, type RelayedMessage } from '../platform/im'
 import { db, pic } from './db'
 import { FRIEND_REQUEST_KIND, SEEDED_REQUESTS } from './friend'
+import { SEEDED_CARDS } from './seedIds'
+import { seededGiftCard } from './friend/chatGifts'
+import { ImSubType } from '../pages/chat/components/messageKinds'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -45,6 +48,10 @@ const HISTORY: Line[] = [
   { from: 10002, to: 10001, ago: 38 * MINUTE, text: '记得带上球拍和水', unread: true },
   { from: 10006, to: 10001, ago: 20 * MINUTE, kind: FRIEND_REQUEST_KIND, payload: { EventID: SEEDED_REQUESTS.suToLin }, unread: true },
   { from: 10005, to: 10001, ago: 10 * MINUTE, text: '带上你的新球杆，让我看看', unread: true },
+  // Paid cards from 老王, waiting for 林岚's answer: a WeChat-id request, a gift and a mall present.
+  { from: 10005, to: 10001, ago: 8 * MINUTE, kind: ImSubType.WechatRequest, payload: { type: 'weixin', Price: 200, EventID: SEEDED_CARDS.wechatRequest }, unread: true },
+  { from: 10005, to: 10001, ago: 7 * MINUTE, kind: ImSubType.ChatGift, payload: { ...seededGiftCard(), Done: 0 }, unread: true },
+  { from: 10005, to: 10001, ago: 6 * MINUTE, kind: ImSubType.MallGift, payload: { id: SEEDED_CARDS.giftOrder }, unread: true },
 ]
 
 function messageOf(line: Line, now: number): RelayedMessage {

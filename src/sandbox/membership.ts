@@ -39,6 +39,8 @@ export function addMonths(d: Date, months: number): Date {
 }
 
 function grant(order: PayOrder, me: Member) {
+  // EventID 0 names a card bought in the chat, which chatMembership.ts prices and grants.
+  if (String(order.EventID ?? '').trim() === '0') return
   const plan = planOf(order.EventID)
   if (!plan) throw new Answer(fail('会员套餐不存在'))
   // The plan's own price is charged, whatever the page put in the request.
