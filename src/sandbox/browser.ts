@@ -9,6 +9,7 @@ import { acceptSignUps } from './appointment'
 import { IM_STATE_KEY, im } from '../services/imClient'
 import { createMemoryIm } from '../platform/im'
 import { seedIm } from './imSeed'
+import { seedGameGroups, startPacketGrabber } from './imGroups'
 import { imConsole } from './imConsole'
 import { startAutoReply } from './autoReply'
 import { startPartnerAnswers } from './partnerAnswers'
@@ -21,12 +22,13 @@ import { auditShop } from './shops'
 const DB_KEY = SANDBOX_KEY_PREFIX + '_db'
 const SEED_VERSION_KEY = SANDBOX_KEY_PREFIX + '_seed'
 /** Raise when the seed's shape changes, so an old saved state is dropped. */
-const SEED_VERSION = '8'
+const SEED_VERSION = '9'
 
 /** The IM service's seeded history, kept where the app's IM client reads its state. */
 function seedImState() {
   const seeded = createMemoryIm({ emit: () => undefined, commit: () => undefined })
   seedIm(seeded)
+  seedGameGroups(seeded, Date.now())
   localStorage.setItem(IM_STATE_KEY, JSON.stringify(seeded.snapshot()))
 }
 
@@ -64,6 +66,7 @@ export async function startSandbox() {
   // __sandbox.im.text(from, to, text), .picture, .friendRequest, .friendAccepted, .card: messages as any member (imConsole.ts).
   startAutoReply(im())
   startPartnerAnswers(im())
+  startPacketGrabber(im())
   ;(window as any).__sandbox = {
     db,
     im: imConsole(im),
