@@ -26,7 +26,8 @@ describe('the seeded chat history', () => {
   it('gives the gold member conversations with friends, requests and a game group, some unread', async () => {
     const rows = await rowsOf(seeded(), 10001)
     expect(rows.map((r) => [r.conversationName, r.type, r.unreadMessageCount])).toEqual([
-      ['高尔夫老王', 0, 1],
+      // A text and three paid cards (WeChat id, gift, mall present) wait for 林岚.
+      ['高尔夫老王', 0, 4],
       ['苏晴', 0, 1],
       ['周野', 0, 2],
       [expect.stringContaining('周末九洞练习赛'), 2, 1],

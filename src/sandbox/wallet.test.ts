@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, db } from '../../tests/harness'
+import { mountApp, db, resetSandbox } from '../../tests/harness'
 import { post } from '../api/ajax'
 import { confirmPayment } from './payment'
 
@@ -50,8 +50,10 @@ describe('cash withdrawals', () => {
 
 describe('balance movements', () => {
   it('lists confirmed top-ups, balance payments and withdrawals, newest first; unpaid and zu orders stay out', async () => {
-    await mountApp({ user: 10001 })
+    // Seeded on this morning, so the seeded present orders have known times.
     vi.setSystemTime(new Date('2026-12-10T10:00:00'))
+    resetSandbox()
+    await mountApp({ user: 10001 })
     const topUp = await post('/Payment/Pay', { total_fee: 100, EventType: '会员充值', body: '会员充值', SourcePage: 'balance' })
     confirmPayment(JSON.parse(topUp!.data).prepayid)
     await post('/Payment/Pay', { total_fee: 50, EventType: '会员充值', body: '会员充值', SourcePage: 'balance' })
@@ -64,6 +66,12 @@ describe('balance movements', () => {
       { PayType: '提现（审核中）', CreateTime: '2026-12-10 12:00:00', Money: -12.5 },
       { PayType: '余额支付-申请微信', CreateTime: '2026-12-10 11:00:00', Money: -20 },
       { PayType: '余额充值', CreateTime: '2026-12-10 10:00:00', Money: 100 },
+      // The seeded mall presents 林岚 paid from the balance; the refused one came back.
+      { PayType: '余额支付-商城购买练习球（6粒装）', CreateTime: '2026-12-08 09:37:00', Money: -72.6 },
+      { PayType: '余额支付-商城购买遮阳球帽', CreateTime: '2026-12-06 09:36:00', Money: -99 },
+      { PayType: '余额支付-商城购买推杆练习毯', CreateTime: '2026-12-04 09:35:00', Money: -477 },
+      { PayType: '退款-商城购买果岭修复叉', CreateTime: '2026-12-01 09:34:00', Money: 45 },
+      { PayType: '余额支付-商城购买果岭修复叉', CreateTime: '2026-12-01 09:34:00', Money: -45 },
     ])
     expect(me().AccountInfo.Balance).toBe(367.5)
   })

@@ -4,6 +4,8 @@ import { httpStatus } from '../sandbox/registry'
 import { acceptedData, busyFlag, later, pay, payPublishFee, PREPARE_FAILED_TEXT, preparing, prepareThenPay, refund, REFUND_UNSENT_TEXT, whileBusy, type PaySteps } from './payment'
 import { useAppStore } from '../store'
 import { post } from '../api/ajax'
+import { SEEDED_GIFT_ORDERS } from '../sandbox/order'
+import { SEEDED_ACTIONS } from '../sandbox/action'
 
 type Steps = Omit<PaySteps, 'onSuccess' | 'onBalance' | 'onFailure'>
 
@@ -68,7 +70,8 @@ const CALLERS: Caller[] = [
   },
   {
     caller: 'single_chat (membership for oneself)',
-    steps: { request: { total_fee: 118.8, EventType: '会员升级', EventID: 0, body: '金卡会员', SourcePage: 'single_chat' }, successText: '会员开通成功' },
+    // 林岚 (女, a member before) pays 99 for her own gold card.
+    steps: { request: { total_fee: 99, EventType: '会员升级', EventID: 0, body: '金卡会员', SourcePage: 'single_chat' }, successText: '会员开通成功' },
     ownBalancePath: true,
   },
   {
@@ -77,7 +80,8 @@ const CALLERS: Caller[] = [
   },
   {
     caller: 'mall/cart (present for a chat partner)',
-    steps: { request: { total_fee: 129, EventType: '商城礼物', EventID: 9101, body: '商城购买高尔夫手套' } },
+    // 林岚's unpaid present: one pair of gloves at 68.
+    steps: { request: { total_fee: 68, EventType: '商城礼物', EventID: SEEDED_GIFT_ORDERS.unpaid, body: '商城购买高尔夫手套' } },
   },
   {
     caller: 'dynamic/subject (gift to a post author)',
@@ -92,7 +96,8 @@ const CALLERS: Caller[] = [
   },
   {
     caller: 'dynamic/activity_details (activity fee)',
-    steps: { request: { total_fee: 99, EventType: '活动报名', EventID: 4101, body: '活动报名' } },
+    // An open meet-up with a fee of 99 that 林岚 has not joined yet.
+    steps: { request: { total_fee: 99, EventType: '活动报名', EventID: SEEDED_ACTIONS.meetup, body: '活动报名' } },
   },
   {
     caller: 'mall/detail (product)',
@@ -374,8 +379,9 @@ describe('prepare, then pay', () => {
 describe('the sandbox backs the flow', () => {
   it('takes a covered amount from the cash balance and answers 0', async () => {
     await mountApp({ user: 10001 })
-    expect(await pay({ request: { total_fee: 120.5, EventType: '活动报名', EventID: 4101, body: '活动报名' } })).toBe('balance')
-    expect(db().members.find((m) => m.ID === 10001)!.AccountInfo.Balance).toBe(179.5)
+    expect(await pay({ request: { total_fee: 200, EventType: '活动报名', EventID: SEEDED_ACTIONS.match, body: '活动报名' } })).toBe('balance')
+    expect(db().members.find((m) => m.ID === 10001)!.AccountInfo.Balance).toBe(100)
+    expect(db().actions!.find((a) => a.ID === SEEDED_ACTIONS.match)!.SignUps.map((x) => x.UserID)).toContain(10001)
   })
 
   it('a cancelled payment is withdrawn, and the member keeps the money', async () => {

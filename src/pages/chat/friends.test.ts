@@ -40,10 +40,11 @@ describe('the conversation list', () => {
     seedIm(im(), NOW.getTime())
     await h.advance(LIST_LOAD_DELAY_MS)
     expect(names(h)).toEqual(['高尔夫老王', '苏晴', '周野', '周末九洞练习赛，新手友好🏌', '陈一帆'])
-    expect(badges(h)).toEqual(['1', '1', '2', '1', '2'])
+    expect(badges(h)).toEqual(['4', '1', '2', '1', '2'])
     const first = h.wrapper.find('[data-testid="conversation"]')
-    expect(first.find('[data-testid="conversation-note"]').text()).toBe('带上你的新球杆，让我看看')
-    expect(first.find('[data-testid="conversation-time"]').text()).toBe('01-02 09:50')
+    // 老王's last line is the mall-present card, which the IM client previews as a message.
+    expect(first.find('[data-testid="conversation-note"]').text()).toBe('[消息]')
+    expect(first.find('[data-testid="conversation-time"]').text()).toBe('01-02 09:54')
     expect(first.find('img').attributes('src')).toContain('avatar-10005')
   })
 

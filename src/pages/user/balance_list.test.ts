@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { mountPage, type Harness } from '../../../tests/harness'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { mountPage, resetSandbox, type Harness } from '../../../tests/harness'
 import { describeMalformed } from '../../../tests/malformed'
 import { clearAnswers, fail, ok } from '../../sandbox/registry'
 
@@ -28,13 +28,24 @@ describe('balance history', () => {
   })
 
   it('shows a failure with a retry', async () => {
+    // Seeded at a known time, so the sandbox's movements (the mall presents 林岚 paid) have known dates.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2026-12-10T10:00:00'))
+    resetSandbox()
     const h = await mountPage(BILLS, { user: 10001, answers: { 'Wallet/MyRecharge': fail('服务繁忙') } })
     expect(h.text()).toContain('加载失败')
     clearAnswers()
     await h.wrapper.find('[data-testid="bills-retry"]').trigger('click')
     await h.flush()
     expect(h.requests('Wallet/MyRecharge')).toHaveLength(1)
-    expect(pageText(h)).toBe('暂无数据')
+    expect(rows(h)).toEqual([
+      '余额支付-商城购买练习球（6粒装）2026年12月08日 09时37分-72.60',
+      '余额支付-商城购买遮阳球帽2026年12月06日 09时36分-99.00',
+      '余额支付-商城购买推杆练习毯2026年12月04日 09时35分-477.00',
+      '退款-商城购买果岭修复叉2026年12月01日 09时34分+45.00',
+      '余额支付-商城购买果岭修复叉2026年12月01日 09时34分-45.00',
+    ])
+    expect(h.text()).not.toContain('加载失败')
   })
 
   it('empties the list and reads it again on every show', async () => {

@@ -21,12 +21,14 @@ describe('gift leaderboards in the sandbox', () => {
     ['/Member/AcceptGiftReports', 'received', [
       [1, 10005, 99],
       [2, 10006, 52],
-      [3, 10001, 35],
+      // 35 on the feed and the 玫瑰 (1) 老王 gave in the chat.
+      [3, 10001, 36],
       [4, 10002, 10],
     ]],
     ['/Member/SendGiftReports', 'given', [
       [1, 10004, 99],
-      [2, 10005, 82],
+      // The 玫瑰 (1) in the chat with 林岚 included.
+      [2, 10005, 83],
       [3, 10001, 10],
       [4, 10003, 5],
     ]],
@@ -43,11 +45,11 @@ describe('gift leaderboards in the sandbox', () => {
   })
 
   it('moves a member up once a gift is paid, and keeps the rank across pages', async () => {
-    // 林岚 receives 6 × 10 = 60 more: 95 in all, second behind 99.
+    // 林岚 receives 6 × 10 = 60 more: 96 in all, second behind 99.
     await giveAndPay(10004, 10001, SEEDED_POSTS.onePicture, 63, 6, 10)
     expect(ranks(await board('/Member/AcceptGiftReports'))).toEqual([
       [1, 10005, 99],
-      [2, 10001, 95],
+      [2, 10001, 96],
       [3, 10006, 52],
       [4, 10002, 10],
     ])
