@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, db, flush } from '../../tests/harness'
 import { post } from '../api/ajax'
 import { createBrowserPlatform } from '../platform/browser'
-import { confirmPayment, payOrdersOf, whenRefunded } from './payment'
+import { confirmPayment, payOrdersOf, refundToBalance, whenRefunded } from './payment'
+import { balanceMovementsOf } from './wallet'
 import { whenWithdrawn } from './serverorder'
 
 // The app's launch timers wait on fake time, so none fires after a case.
@@ -108,5 +109,23 @@ describe('withdrawals and refunds', () => {
     await signedIn()
     expect(await post('Payment/ScorePay', { EventType: 'zov', EventID: 3011, PayScore: 501 })).toMatchObject({ code: 1, message: 'zu余额不足' })
     expect(me().AccountInfo.Score).toBe(500)
+  })
+})
+
+describe('refunds to the balance', () => {
+  it('gives a paid order back once, and the wallet dates the refund when it happened', async () => {
+    vi.setSystemTime(new Date(2026, 11, 1, 9, 0, 0))
+    await signedIn()
+    await post('Payment/PayV2', { total_fee: 10, EventType: '商品购买', EventID: 1, body: '球钉' })
+    const order = payOrdersOf(10001, '商品购买')[0]
+    vi.setSystemTime(new Date(2026, 11, 3, 18, 30, 0))
+    expect(refundToBalance(order)).toBe(true)
+    expect(refundToBalance(order)).toBe(false)
+    expect(me().AccountInfo.Balance).toBe(300)
+    const rows = balanceMovementsOf(10001).filter((r) => r.PayType.endsWith('球钉'))
+    expect(rows).toEqual([
+      { PayType: '退款-球钉', CreateTime: '2026-12-03 18:30:00', Money: 10 },
+      { PayType: '余额支付-球钉', CreateTime: '2026-12-01 09:00:00', Money: -10 },
+    ])
   })
 })

@@ -29,6 +29,8 @@ export interface PayOrder {
   prepayid: string
   CreateTime: string
   PaidTime: string
+  /** When a paid order was given back; absent until then. */
+  RefundTime?: string
 }
 
 declare module './db' {
@@ -242,6 +244,7 @@ export function refundToBalance(order: PayOrder | undefined): boolean {
   if (order.Channel === 'balance' || order.Channel === 'wxpay') payer.AccountInfo.Balance = money(payer.AccountInfo.Balance + order.total_fee)
   else if (order.Channel === 'zu' || order.Channel === 'points') payer.AccountInfo.Score += order.total_fee
   order.Status = 'refunded'
+  order.RefundTime = nowText()
   return true
 }
 
@@ -252,6 +255,7 @@ export function refundOrder(order: PayOrder) {
   if (order.Channel === 'balance') payer.AccountInfo.Balance = money(payer.AccountInfo.Balance + order.total_fee)
   else if (order.Channel === 'zu' || order.Channel === 'points') payer.AccountInfo.Score += order.total_fee
   order.Status = 'refunded'
+  order.RefundTime = nowText()
 }
 
 // What the top-ups put into the account once they are paid.

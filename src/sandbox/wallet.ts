@@ -31,7 +31,7 @@ export function balanceMovementsOf(userID: number): BalanceMovement[] {
     if (o.Channel !== 'balance' || (o.Status !== 'paid' && o.Status !== 'refunded')) continue
     const what = o.body || o.EventType
     rows.push({ PayType: `余额支付-${what}`, CreateTime: o.PaidTime || o.CreateTime, Money: -o.total_fee })
-    if (o.Status === 'refunded') rows.push({ PayType: `退款-${what}`, CreateTime: o.PaidTime || o.CreateTime, Money: o.total_fee })
+    if (o.Status === 'refunded') rows.push({ PayType: `退款-${what}`, CreateTime: o.RefundTime || o.PaidTime || o.CreateTime, Money: o.total_fee })
   }
   for (const w of withdrawalsOf(userID)) {
     rows.push({ PayType: `提现（${w.Status}）`, CreateTime: w.CreateTime, Money: -w.Money })
