@@ -87,7 +87,7 @@ export function makeSettings(mode: string, sandboxFlag: string | undefined): Set
     defaultPid: pick(env.VITE_DEFAULT_PID, ''),
     appLogoKey: pick(env.VITE_APP_LOGO, 'upload/1718864827888379.png'),
     cardLogoKey: pick(env.VITE_LOGO_KEY, 'upload/17214648124271342.png'),
-    groupOperatorUserID: pick(env.VITE_GROUP_OPERATOR_ID, ''),
+    groupOperatorUserID: pick(env.VITE_GROUP_OPERATOR_ID, sandbox ? '10010' : ''),
     fallbackTeamID: pick(env.VITE_FALLBACK_TEAM_ID, sandbox ? '1' : ''),
     agreementUrl: s(`${SANDBOX}/agreement.html`, env.VITE_AGREEMENT_URL),
     updateHosts: pick(env.VITE_UPDATE_HOSTS, sandbox ? 'updates.lanke.example' : '')

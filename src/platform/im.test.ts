@@ -12,6 +12,7 @@ import {
 import { setPlatform } from './index'
 import { createMemoryPlatform } from './memory'
 import { useAppStore, storeFacade } from '../store'
+import { settings } from '../settings'
 
 const P = IM_PREFIX
 
@@ -358,6 +359,26 @@ describe('groups', () => {
     expect(await im.queryGroupMemberInfo('1209', '88')).toBeUndefined()
     await im.login('12')
     await expect(im.sendChatMessage(2, 'hi', '88')).rejects.toThrow(/not a member/)
+  })
+
+  describe('who may remove members', () => {
+    const saved = settings.groupOperatorUserID
+    afterEach(() => void (settings.groupOperatorUserID = saved))
+
+    it.each([
+      ['the group owner', '1', '', true],
+      ['the configured operator', '56', '56', true],
+      ['a member of the group', '12', '56', false],
+      ['anyone, while no operator is configured', '56', '', false],
+    ])('%s: removal allowed %s', async (_who, actor, operator, allowed) => {
+      const { im } = await signedIn()
+      settings.groupOperatorUserID = operator
+      await im.login(actor)
+      const kick = im.kickGroupMembers(['3409'], '88')
+      if (allowed) await kick
+      else await expect(kick).rejects.toThrow(/no right/)
+      expect(im.groupMembers('88').includes('3409')).toBe(!allowed)
+    })
   })
 
   it('joins a group once and receives its messages', async () => {

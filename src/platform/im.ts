@@ -5,6 +5,7 @@
 // signed-in member's mailbox reports to the app (events and store changes).
 import type { ImConversation, ImMessage } from './im-types'
 import { loggable } from './redact'
+import { settings } from '../settings'
 
 /** What the IM service expects before member and group ids in some conversation ids. */
 export const IM_PREFIX = 'lanke_'
@@ -638,14 +639,19 @@ export function createMemoryIm(hooks: ImHooks, options: MemoryImOptions = {}): M
       else addToGroup(groupID, first)
     },
 
+    // Only the group's owner (the member who made it, first in the group) and
+    // the app's group operator may remove members; anyone else is refused.
     async kickGroupMembers(userIDs, groupID) {
-      requireMe()
+      const actor = requireMe()
       const gid = normaliseGroupId(text(groupID))
       if (!gid) throw new ImError('IM: no group id')
       const list = idList(userIDs)
       if (!list.length) throw new ImError('IM: no member to remove')
       const g = groups.get(gid)
-      if (g) g.members = g.members.filter((m) => !list.includes(m))
+      if (!g) return
+      const operator = memberToIm(settings.groupOperatorUserID)
+      if (actor !== g.members[0] && actor !== operator) throw new ImError('IM: no right to remove members')
+      g.members = g.members.filter((m) => !list.includes(m))
     },
 
     async joinGroup(groupID) {
