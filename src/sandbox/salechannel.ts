@@ -128,3 +128,10 @@ endpoint('SaleChannel/GetUserScoreLog', (ctx) => {
   rows.sort((a, b) => (a.CreateTime < b.CreateTime ? 1 : a.CreateTime > b.CreateTime ? -1 : 0))
   return ok(rows)
 })
+
+// ---------------------------------------------------------------- income accounts and agents
+//
+// The withdrawals that name a kind of income, the exchanges, the income and withdrawal
+// records, the agents and their commission settings: salechannel/*.ts.
+import { incomeDeposit } from './salechannel/income'
+whenCommissionDeposit(incomeDeposit)
