@@ -81,6 +81,8 @@ export async function answerApi(path: string, body: Record<string, any>, token: 
     return typeof o === 'function' ? await (o as Handler)({ body, token, me, db: d, request }) : o
   }
   if (token && issued === undefined) return fail('登录已失效，请重新登录', 109)
+  // An account the console disabled is signed out on its next request.
+  if (me && Number(me.IsEnabled) === 0) return fail('账号已被禁用', 109)
   const handler = endpoints.get(k)
   if (!handler) {
     console.warn('[sandbox] no endpoint', path)

@@ -312,8 +312,13 @@ describe('the console\'s review of applications', () => {
     expect(findMember(10311)!.Tag.split(',')).toContain('教练')
   })
 
+  it('decides only an application under review; the console handle still revokes an approved coach', async () => {
+    expect(await call('Technicians/Audit', { ID: 1, Status: -1 }, 10010)).toMatchObject({ code: 1, message: '该申请已审核' })
+    expect(ids(await list({ TrueName: '周野' }))).toEqual([1])
+  })
+
   it('refuses a coach: he leaves the list, loses the tag and reads his new status', async () => {
-    expect((await call('Technicians/Audit', { ID: 1, Status: -1 }, 10010)).code).toBe(0)
+    expect(auditCoach(db(), 1, -1)).toMatchObject({ ID: 1, Status: -1 })
     expect(ids(await list({ TrueName: '周野' }))).toEqual([])
     expect(findMember(10002)!.Tag.split(',')).not.toContain('教练')
     expect((await call('Technicians/Get', {}, 10002)).data.Status).toBe(-1)

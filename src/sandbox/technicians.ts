@@ -628,3 +628,4 @@ addSeed((db) => {
   seedLessons(db)
   for (const t of db.technicians) t.Score = scoreOf(db, t.ID)
 })
+import { registerAudit } from './technicians/manage'; registerAudit()

@@ -301,3 +301,4 @@ endpoint('User/BindIDCard', (ctx) => {
 //   User/IsTrueName  no body  `data` true when the caller's identity is verified (`IsTrueName` 1), else false
 
 endpoint('User/IsTrueName', (ctx) => ok(Number(verifyCaller(ctx).IsTrueName) === 1))
+import './user/admin'
