@@ -31,3 +31,42 @@ describe('isCompanyAdmin', () => {
     await expect(isCompanyAdmin()).resolves.toBe(admin)
   })
 })
+
+import { vi } from 'vitest'
+import { NOT_OPERATOR_BACK_MS, operatorOnly } from './operator'
+
+describe('operatorOnly', () => {
+  it('lets an operator in and never leaves', async () => {
+    vi.useFakeTimers()
+    try {
+      signIn('sandbox-token-10010')
+      const leave = vi.fn()
+      await expect(operatorOnly(leave)).resolves.toBe(true)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(leave).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a member', 'sandbox-token-10001', undefined],
+    ['a visitor', 'sandbox-token-10009', undefined],
+    ['a member whose check fails in transport', 'sandbox-token-10001', httpStatus(500)],
+    ['a member answered with a refusal', 'sandbox-token-10001', { code: 1, data: true, message: '无权限' }],
+  ])('turns %s away: false at once, and leaves 1500 ms later', async (_, token, answer) => {
+    vi.useFakeTimers()
+    try {
+      signIn(token)
+      if (answer) setAnswer('Company/IsCompanyAdmin', answer)
+      const leave = vi.fn()
+      await expect(operatorOnly(leave)).resolves.toBe(false)
+      await vi.advanceTimersByTimeAsync(NOT_OPERATOR_BACK_MS - 1)
+      expect(leave).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(leave).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

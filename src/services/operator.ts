@@ -14,3 +14,17 @@ export async function isCompanyAdmin(): Promise<boolean> {
     return false
   }
 }
+
+/** How long a member who is no administrator sees a console page before it goes back. */
+export const NOT_OPERATOR_BACK_MS = 1500
+
+/**
+ * The console pages' entry check: true for a company administrator. Anyone
+ * else gets false, and `leave` runs 1500 ms later (the page goes back, to the
+ * home tab when no page lies below; a page that is gone by then stays put).
+ */
+export async function operatorOnly(leave: () => void): Promise<boolean> {
+  if (await isCompanyAdmin()) return true
+  setTimeout(leave, NOT_OPERATOR_BACK_MS)
+  return false
+}
