@@ -137,7 +137,8 @@ describe('a member chatting with a friend', () => {
     await expect.poll(() => row.count(), LIST_WAIT).toBe(1)
     expect(await row.getByTestId('conversation-unread').textContent()).toBe('2')
     expect(await row.getByTestId('conversation-note').textContent()).toBe('记得带上球拍和水')
-    expect(await conversation(page, '高尔夫老王').getByTestId('conversation-unread').textContent()).toBe('1')
+    // 老王's text and his three paid cards (a WeChat-id request, a gift, a mall present).
+    expect(await conversation(page, '高尔夫老王').getByTestId('conversation-unread').textContent()).toBe('4')
 
     const chat = await tapConversation(page, '周野')
     await expect.poll(() => theirTexts(chat)).toEqual(['林岚你好，我是周野，网球教练', '周六九点，浦东网球中心3号场', '记得带上球拍和水'])
@@ -181,7 +182,7 @@ describe('a member chatting with a friend', () => {
     await expect.poll(() => again.count(), LIST_WAIT).toBe(1)
     expect(await again.getByTestId('conversation-unread').count()).toBe(0)
     // The other conversations keep their unread counts.
-    expect(await conversation(page, '高尔夫老王').getByTestId('conversation-unread').textContent()).toBe('1')
+    expect(await conversation(page, '高尔夫老王').getByTestId('conversation-unread').textContent()).toBe('4')
 
     const reopened = await tapConversation(page, '周野')
     await expect.poll(() => mineTexts(reopened)).toEqual(['周教练好！想约周六上午的网球课', '好的，周六见🎾'])

@@ -67,6 +67,6 @@ describe('a quick contact', () => {
     await signInAs(page, SENDER, 'pages/user/contactManager')
     await topPage(page).getByTestId('tab').filter({ hasText: '已同意' }).click()
     await expect.poll(() => request(page).getByTestId('row-status').textContent(), WAIT).toBe('对方同意')
-    expect(await contactShown(page)).toEqual(['电话号：13800000002', '微信号：暂无微信号'])
+    expect(await contactShown(page)).toEqual(['电话号：13800000002', '微信号：zhouye_tennis'])
   })
 })
