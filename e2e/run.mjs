@@ -12,6 +12,8 @@ if (!process.env.E2E_SKIP_BUILD) {
   const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, VITE_SANDBOX: 'on' } })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }
+// E2E_BUILD_ONLY: the build alone, made beside other checks; a later run reuses it with E2E_SKIP_BUILD.
+if (process.env.E2E_BUILD_ONLY) process.exit(0)
 
 const server = await serve(outDir, PORT)
 

@@ -1,9 +1,10 @@
-// Adds up the unit and browser test results into one closing line.
+// Adds up the checks (type check, linter, build), the unit and the browser test
+// results into one closing line.
 import { existsSync, readFileSync } from 'node:fs'
 
 let passed = 0
 let failed = 0
-for (const file of ['.test-results/unit.json', '.test-results/e2e.json']) {
+for (const file of ['.test-results/checks.json', '.test-results/unit.json', '.test-results/e2e.json']) {
   if (!existsSync(file)) continue
   try {
     const r = JSON.parse(readFileSync(file, 'utf8'))
