@@ -3,7 +3,7 @@ import { answerApi } from './registry'
 import { db, findMember, resetDb } from './db'
 import { confirmPayment } from './payment'
 import { deliverGift, expireGiftOrders, findOrder, GIFT_ORDER_EVENT, orderTimeOf, SEEDED_ADDRESSES, SEEDED_GIFT_ORDERS } from './order'
-import { MALL_SHOP } from './products'
+import { MALL_PRODUCTS as M, MALL_SHOP, productOf } from './products'
 import { PARTNER_ANSWER_MS, startPartnerAnswers } from './partnerAnswers'
 import { createMemoryIm } from '../platform/im'
 import type { ImMessage } from '../platform/im-types'
@@ -445,5 +445,189 @@ describe('seeded partners who receive a present in the chat', () => {
     expect(arrived).toEqual([])
     expect(JSON.stringify(db().orders)).toBe(before)
     stop()
+  })
+})
+
+describe('product orders of the mall', () => {
+  const BUYER = 10001
+  const score = (id = BUYER) => findMember(id)!.AccountInfo.Score
+  const delivery = { Delivery_Address: '上海市松江区佘山林荫新路88号3栋1201室', Delivery_Accepter: '林岚', Delivery_Phone: '13800000001' }
+
+  /** The body the product page sends: a line {productID, Name, Price, style, Qty} and the cash total. */
+  function mallBody(id: number, qty = 1, variant?: string, over: Record<string, unknown> = {}) {
+    const p = productOf(id)!
+    const v = p.ProductStyleList.find((s) => s.Style === variant)
+    const unit = v ? v.Price : p.Price
+    const line = { productID: p.ID, Name: p.ProductName, Price: v ? v.Price : p.Price > 0 ? p.Price : p.PV, style: v ? v.Style : p.Style, Qty: qty }
+    return { Price: (unit * qty).toFixed(2), ...delivery, CouponNo: '', Discounts: '', ItemStr: JSON.stringify([line]), ProductID: p.ID, ProductName: p.ProductName, Qty: qty, Style: p.Style, PayChannel: 'app', ...over }
+  }
+  const place = (id: number, qty = 1, variant?: string, over: Record<string, unknown> = {}, who = BUYER) => call('Order/Submit', mallBody(id, qty, variant, over), who)
+  const pay = (id: number, total_fee: unknown, EventType: string, who = BUYER) =>
+    call('Payment/PayV2', { total_fee, EventType, EventID: id, body: productOf(id)!.ProductName, SourcePage: 'detail', PayChannel: 'app' }, who)
+
+  it('keeps a product order in the one order store, with its delivery for its buyer only, out of the presents list', async () => {
+    const res = await place(M.variants, 2, 'M码')
+    expect(res).toMatchObject({ code: 0, data: expect.any(Number) })
+    const detail = await call('Order/Detail', { ID: res.data })
+    expect(detail.data).toMatchObject({ ID: res.data, AnchorID: 0, ShopID: 0, Price: 279, PV: 0, Status: 0, ...delivery, OrderNo: expect.stringMatching(/^PO20270108\d{6}$/) })
+    expect(detail.data.Item).toEqual([{ ID: expect.any(Number), ProductID: M.variants, ProductImg: expect.stringMatching(/product-3204\.png$/), ProductName: '岚客运动Polo衫', Style: 'M码', Price: 139.5, Qty: 2 }])
+    for (const k of ['UserID', 'IsPay', 'Kind']) expect(detail.data).not.toHaveProperty(k)
+    expect(await call('Order/Detail', { ID: res.data }, STRANGER)).toMatchObject({ code: 1, message: '无权查看该订单' })
+    expect((await call('/Order/MyOrders', { Status: 99, PageSize: 50 })).data.map((o: any) => o.ID)).not.toContain(res.data)
+  })
+
+  it.each([
+    ['a points product, at 0 cash', M.points, 3, undefined, { Price: 0, PV: 300 }],
+    ['a cash product', M.cash, 2, undefined, { Price: 176, PV: 0 }],
+    ['a voucher without a delivery', M.voucher, 1, undefined, { Price: 50, Delivery_Address: '' }],
+    ['a virtual points product without a delivery', M.pointsVoucher, 1, undefined, { Price: 0, PV: 80 }],
+    ['the most pieces', M.cash, 99, undefined, { Price: 8712 }],
+  ])('takes %s', async (_, id, qty, variant, fields) => {
+    const physical = productOf(id)!.Type === 0
+    const res = await place(id, qty, variant, physical ? {} : { Delivery_Address: '', Delivery_Accepter: '', Delivery_Phone: '' })
+    expect(res.code).toBe(0)
+    expect(order(res.data)).toMatchObject(fields)
+  })
+
+  it.each([
+    ['no delivery address', M.cash, 1, undefined, { Delivery_Address: ' ' }, '请选择收货地址'],
+    ['no receiver', M.points, 1, undefined, { Delivery_Accepter: '' }, '请选择收货地址'],
+    ['no phone', M.variants, 1, 'S码', { Delivery_Phone: undefined }, '请选择收货地址'],
+    ['a phone that is no mobile number', M.cash, 1, undefined, { Delivery_Phone: '12345' }, '请输入正确的手机号码'],
+    ['an unknown product', M.cash, 1, undefined, { ProductID: 9999 }, '商品不存在'],
+    ['a product named by its code', M.cash, 1, undefined, { ProductID: 'LKM03203' }, '商品不存在'],
+    ['a product with a cash and a points price', M.mixed, 1, undefined, {}, '该商品暂不支持线上购买'],
+    ['a quantity of 0', M.cash, 0, undefined, {}, '购买数量有误'],
+    ['a quantity of 100', M.cash, 100, undefined, {}, '购买数量有误'],
+    ['a quantity of 1.5', M.cash, 1.5, undefined, {}, '购买数量有误'],
+    ['two of a voucher', M.voucher, 2, undefined, { Delivery_Address: '' }, '购买数量有误'],
+    ['two of a single event', M.event, 2, undefined, {}, '购买数量有误'],
+    ['a quantity the line does not carry', M.cash, 2, undefined, { Qty: 3, Price: '264.00' }, '商品信息有误'],
+    ['a line of another product', M.cash, 1, undefined, { ProductID: M.points, Price: '0.00' }, '商品信息有误'],
+    ['two lines', M.cash, 1, undefined, { ItemStr: JSON.stringify([{ productID: M.cash, Price: 88, Qty: 1 }, { productID: M.cash, Price: 88, Qty: 1 }]) }, '商品信息有误'],
+    ['a line that does not parse', M.cash, 1, undefined, { ItemStr: '[{' }, '商品信息有误'],
+    ['no variant of a product with variants', M.variants, 1, undefined, { Price: '129.00' }, '请选择商品规格'],
+    ['an unknown variant', M.variants, 1, 'S码', { ItemStr: JSON.stringify([{ productID: M.variants, Price: 129, style: 'XXL码', Qty: 1 }]) }, '请选择商品规格'],
+    ['a variant at a cheaper price', M.variants, 1, 'L码', { ItemStr: JSON.stringify([{ productID: M.variants, Price: 129, style: 'L码', Qty: 1 }]), Price: '129.00' }, '订单金额有误'],
+    ['a total that is not the lines', M.variants, 2, 'L码', { Price: '299.79' }, '订单金额有误'],
+    ['a cash total on a points product', M.points, 1, undefined, { Price: '1.00' }, '订单金额有误'],
+    ['a points line at fewer points', M.points, 1, undefined, { ItemStr: JSON.stringify([{ productID: M.points, Price: 1, style: '个', Qty: 1 }]) }, '订单金额有误'],
+    ['a coupon', M.cash, 1, undefined, { CouponNo: 'C001' }, '暂不支持使用优惠券'],
+  ])('refuses %s, keeping nothing', async (_, id, qty, variant, over, message) => {
+    const before = db().orders.length
+    expect(await place(id, qty, variant, over)).toMatchObject({ code: 1, message })
+    expect(db().orders).toHaveLength(before)
+  })
+
+  it.each([
+    ['a product off sale', () => void (db().products.find((p) => p.ID === M.cash)!.IsSale = 0), BUYER, '果岭速度尺已下架'],
+    ['a visitor who has not registered', () => undefined, 10009, '请先注册'],
+    ['nobody signed in', () => undefined, 0, '请先登录'],
+  ])('refuses %s', async (_, arrange, who, message) => {
+    arrange()
+    expect(await place(M.cash, 1, undefined, {}, who)).toMatchObject({ code: 1, message })
+  })
+
+  it('takes no mall product without a cash price as a present', async () => {
+    expect(await submit({ ItemStr: JSON.stringify([{ ID: M.points, sum: 1 }]), Price: 0 })).toMatchObject({ code: 1, message: '该商品不能赠送' })
+  })
+
+  it.each([
+    ['a variant × quantity from the balance', M.variants, 2, 'M码', '商品购买', '279.00', { Balance: 21, Score: 500 }, 1],
+    ['points PV × quantity from the zu', M.points, 3, undefined, '积分兑换', '300.00', { Balance: 300, Score: 200 }, 1],
+    ['all the zu', M.points, 5, undefined, '积分兑换', 500, { Balance: 300, Score: 0 }, 1],
+    ['a voucher, virtual, done at once', M.voucher, 1, undefined, '虚拟商品购买', 50, { Balance: 250, Score: 500 }, 2],
+    ['a virtual points product', M.pointsVoucher, 1, undefined, '积分兑换', 80, { Balance: 300, Score: 420 }, 2],
+  ])('pays %s, priced from the order, once', async (_, id, qty, variant, kind, fee, after, status) => {
+    const { data: orderId } = await place(id, qty, variant)
+    expect(await pay(id, fee, kind)).toMatchObject({ code: 0, data: 0 })
+    expect(findMember(BUYER)!.AccountInfo).toMatchObject(after)
+    const payment = db().payOrders.at(-1)!
+    expect(order(orderId)).toMatchObject({ IsPay: 1, PayOrderID: payment.ID, Status: status })
+    expect(payment).toMatchObject({ EventType: kind, EventID: String(id), total_fee: Number(fee), Status: 'paid' })
+    expect(await pay(id, fee, kind)).toMatchObject({ code: 1 })
+    expect(findMember(BUYER)!.AccountInfo).toMatchObject(after)
+  })
+
+  it.each([
+    ['a cash order', M.cash, 1, 88, '商品购买'],
+    ['an exchange', M.points, 1, 100, '积分兑换'],
+  ])('refuses a second payment of %s as paid', async (_, id, qty, fee, kind) => {
+    await place(id, qty)
+    await pay(id, fee, kind)
+    expect(await pay(id, fee, kind)).toMatchObject({ code: 1, message: '该订单已支付' })
+  })
+
+  it.each([
+    ['the unit price for two pieces', M.variants, 2, 'L码', '商品购买', '149.90', '支付金额有误'],
+    ['the first variant for another', M.variants, 1, 'L码', '商品购买', 129, '支付金额有误'],
+    ['one piece of points for three', M.points, 3, undefined, '积分兑换', 100, '支付金额有误'],
+    ['more points than the zu', M.pointsDear, 1, undefined, '积分兑换', 600, '积分不足，无法兑换'],
+    ['an exchange asked as a purchase', M.points, 1, undefined, '商品购买', 100, '支付类型有误'],
+    ['a purchase asked as an exchange', M.cash, 1, undefined, '积分兑换', 88, '支付类型有误'],
+    ['a physical product asked as virtual', M.cash, 1, undefined, '虚拟商品购买', 88, '支付类型有误'],
+  ])('refuses %s, taking nothing', async (_, id, qty, variant, kind, fee, message) => {
+    const { data: orderId } = await place(id, qty, variant)
+    expect(await pay(id, fee, kind)).toMatchObject({ code: 1, message })
+    expect(findMember(BUYER)!.AccountInfo).toMatchObject({ Balance: 300, Score: 500 })
+    expect(order(orderId).IsPay).toBe(0)
+  })
+
+  it.each([
+    ['without an order', async () => undefined, BUYER, '订单不存在'],
+    ["of another member's order", async () => void (await place(M.cash, 1, undefined, {}, STRANGER)), BUYER, '订单不存在'],
+    ['of a cancelled order', async () => void (await call('Order/Cancel', { ID: (await place(M.cash)).data })), BUYER, '订单不存在'],
+  ])('refuses a payment %s', async (_, arrange, who, message) => {
+    await arrange()
+    expect(await pay(M.cash, 88, '商品购买', who)).toMatchObject({ code: 1, message })
+    expect(balance(who)).toBe(300)
+  })
+
+  it('refuses an exchange naming no product', async () => {
+    expect(await call('Payment/PayV2', { total_fee: 100, EventType: '积分兑换', EventID: 9999 })).toMatchObject({ code: 1, message: '商品不存在' })
+    expect(score()).toBe(500)
+  })
+
+  it('pays the latest order of the product, at its own quantity', async () => {
+    const { data: first } = await place(M.cash, 1)
+    const { data: second } = await place(M.cash, 2)
+    expect(await pay(M.cash, 88, '商品购买')).toMatchObject({ code: 1, message: '支付金额有误' })
+    expect(await pay(M.cash, 176, '商品购买')).toMatchObject({ code: 0, data: 0 })
+    expect([order(first).IsPay, order(second).IsPay]).toEqual([0, 1])
+    expect(balance(BUYER)).toBe(124)
+  })
+
+  it('settles a WeChat payment on the order it was priced for, once', async () => {
+    findMember(BUYER)!.AccountInfo.Balance = 10
+    const { data: first } = await place(M.cash, 1)
+    const wx = JSON.parse((await pay(M.cash, 88, '商品购买')).data)
+    const again = JSON.parse((await pay(M.cash, 88, '商品购买')).data)
+    expect(wx.total_fee).toBe(88)
+    // A new order placed meanwhile leaves the issued payment to the first.
+    const { data: second } = await place(M.cash, 2)
+    expect(confirmPayment(wx.prepayid)).toBeDefined()
+    expect([order(first).IsPay, order(second).IsPay]).toEqual([1, 0])
+    expect(order(first).Status).toBe(1)
+    expect(confirmPayment(again.prepayid)).toBeUndefined()
+    expect(order(second).IsPay).toBe(0)
+  })
+
+  it('keeps paid product orders out of the sweep of presents, and refuses to cancel them', async () => {
+    const { data: id } = await place(M.cash)
+    await pay(M.cash, 88, '商品购买')
+    vi.setSystemTime(NOW.getTime() + 30 * DAY_MS)
+    await call('/Order/MyOrders', {})
+    expect(order(id).Status).toBe(1)
+    expect(balance(BUYER)).toBe(212 + order(SEEDED_GIFT_ORDERS.waiting).Price)
+    expect(await call('Order/Cancel', { ID: id })).toMatchObject({ code: 1, message: '该订单已支付' })
+    expect(deliverGift(db(), id)).toBe(true)
+    expect(order(id).Status).toBe(2)
+  })
+
+  it('lets its buyer cancel an unpaid product order, once', async () => {
+    const { data: id } = await place(M.cash)
+    expect(await call('Order/Cancel', { ID: id }, STRANGER)).toMatchObject({ code: 1, message: '无权操作该订单' })
+    expect(await call('Order/Cancel', { ID: id })).toMatchObject({ code: 0 })
+    expect(await call('Order/Cancel', { ID: id })).toMatchObject({ code: 1, message: '订单已取消' })
   })
 })

@@ -1,7 +1,8 @@
-// Order controller: orders of mall products. Built so far: the gift orders, a
+// Order controller: orders of mall products, in one store: the gift orders, a
 // present of mall products that a member buys for another member in the chat
-// (`AnchorID` the recipient, `ShopID` 0, the platform shop). Orders of a shop's
-// products for oneself (`AnchorID` 0) are not taken yet.
+// (`AnchorID` the recipient, `ShopID` 0, the platform shop), and the mall's
+// product orders, one product bought for oneself (`AnchorID` 0). Orders of a
+// shop's products are not taken yet.
 //
 //   Order/Submit      {ShopID 0, Price, Remark, IsSelfTake 0, AnchorID, ItemStr}
 //                     places an unpaid gift order: AnchorID another registered member; ItemStr
@@ -11,6 +12,22 @@
 //                     characters. data: the order's ID
 //   Payment/PayV2 "商城礼物"  {EventID the order}  its giver pays what is owed (Price − Score),
 //                     exactly, once, while it is placed and unpaid
+//
+//   Order/Submit      {ProductID, ProductName, Qty, Style, Price, ItemStr, Delivery_Address,
+//                     Delivery_Accepter, Delivery_Phone, CouponNo, Discounts, PayChannel}
+//                     a registered member places an unpaid product order: ItemStr the JSON list
+//                     of one line {productID, Name, Price, style, Qty} of the product on sale;
+//                     a whole Qty from 1 to 99 (1 for a "券" or "场"); a variant named by its
+//                     `style` when the product has variants; the line's Price the variant's (or
+//                     the product's cash, else points) unit price, and `Price` the cash total;
+//                     a delivery (receiver, phone, address) for a physical product; no coupon.
+//                     A product with both a cash and a points price is not sold online.
+//                     data: the order's ID
+//   Payment/PayV2 "积分兑换" | "商品购买" | "虚拟商品购买"  {EventID the product}
+//                     pays the caller's latest order of that product, placed and unpaid, once:
+//                     exactly its points total from the zu (refused when short) for a points
+//                     product, else exactly its cash total; the kind must be the order's. Paid,
+//                     a physical order awaits delivery (1), a virtual one is done (2).
 //   Order/Detail      {ID}  to the giver, and to the recipient once it is paid; the delivery
 //                     data to the recipient only
 //   Order/UpdateAddress {ID, Delivery_Accepter, Delivery_Address, Delivery_Phone}
@@ -29,16 +46,17 @@
 import { Answer, endpoint, fail, ok, requireMe, type Ctx, type Handler } from './registry'
 import { addSeed, db as currentDb, findMember, nextId, type Db, type Member } from './db'
 import { page } from './appointment'
-import { payOrdersOf, refundToBalance, whenPaid, whenPriced, type PayOrder } from './payment'
+import { AMOUNT_MISMATCH_TEXT, payOrdersOf, refundToBalance, whenPaid, whenPriced, type PayOrder } from './payment'
 import { MALL_SHOP, productOf, type SandboxProduct } from './products'
 import { whenPartnerGets } from './partnerAnswers'
 import { SEEDED_CARDS } from './seedIds'
 import { ImSubType, readMallGift, weixinPayload } from '../pages/chat/components/messageKinds'
-import { ALL_GIFT_ORDERS, GiftOrderStatus } from '../records/giftOrder'
+import { ALL_GIFT_ORDERS, GiftOrderStatus, productPicture } from '../records/giftOrder'
 import { charCount } from '../common/chars'
 import { DAY_MS, isPhone, pad2, toDate } from '../common/mixinHelpers'
 import { sameCents, toCents, yuanOf } from '../records/money'
 import { isRecord, num, text } from '../records/records'
+import { checkPhone } from '../common/util'
 
 /** One product line of an order, as the catalogue gave it when the order was placed. */
 export interface SandboxOrderItem {
@@ -85,7 +103,15 @@ export interface SandboxOrder {
   PayTime: string
   /** When the recipient answered, the giver cancelled, or the present went back. */
   AnswerTime: string
+  /** A product order's payment kind; absent on a gift order. */
+  Kind?: ProductOrderKind
+  /** A product order's points total; 0 for cash. */
+  PV?: number
 }
+
+/** The payment kinds of a product order. */
+export type ProductOrderKind = '积分兑换' | '商品购买' | '虚拟商品购买'
+export const PRODUCT_ORDER_KINDS: readonly ProductOrderKind[] = ['积分兑换', '商品购买', '虚拟商品购买']
 
 declare module './db' {
   interface Db {
@@ -108,10 +134,25 @@ export const ORDER_TEXTS = {
   paidCancel: '礼物已支付，等待对方接收',
   cancelled: '订单已取消',
   answered: '该礼物已处理',
+  noProduct: '商品不存在',
+  badLine: '商品信息有误',
+  badQty: '购买数量有误',
+  noStyle: '请选择商品规格',
+  notOnline: '该商品暂不支持线上购买',
+  noCoupon: '暂不支持使用优惠券',
+  noDelivery: '请选择收货地址',
+  badPhone: '请输入正确的手机号码',
+  visitor: '请先注册',
+  wrongKind: '支付类型有误',
 } as const
 
+/** The most pieces one product order takes. */
+export const PRODUCT_QTY_MAX = 99
+/** Units sold one at a time. */
+export const SINGLE_UNITS = ['券', '场']
+
 const T = ORDER_TEXTS
-const SANDBOX_ONLY = ['UserID', 'IsPay', 'PayOrderID', 'PayTime', 'AnswerTime'] as const
+const SANDBOX_ONLY = ['UserID', 'IsPay', 'PayOrderID', 'PayTime', 'AnswerTime', 'Kind'] as const
 const DELIVERY = ['Delivery_Accepter', 'Delivery_Phone', 'Delivery_Address'] as const
 
 // A state saved before orders existed has no table.
@@ -123,18 +164,22 @@ export function orderTimeOf(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}.${ms}`
 }
 
-const orderNoOf = (id: number, d: Date) => `GO${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}${String(id).padStart(6, '0')}`
+const orderNoOf = (id: number, d: Date, prefix = 'GO') => `${prefix}${d.getFullYear()}${pad2(d.getMonth() + 1)}${pad2(d.getDate())}${String(id).padStart(6, '0')}`
 
 export function findOrder(db: Db, id: unknown): SandboxOrder | undefined {
   const n = num(id, NaN)
   return Number.isInteger(n) && n > 0 ? ordersTable(db).find((o) => o.ID === n) : undefined
 }
 
-/** The order as an answer shows it: without what the backend keeps to itself, delivery data only for its recipient. */
+/** A product order: one product bought for oneself. */
+const isProductOrder = (o: SandboxOrder) => o.AnchorID === 0 && o.Kind !== undefined
+
+/** The order as an answer shows it: without what the backend keeps to itself, delivery data only for whoever receives it. */
 function shown(o: SandboxOrder, viewer: Member): Record<string, unknown> {
   const copy: Record<string, unknown> = { ...o, Item: o.Item.map((i) => ({ ...i })) }
   for (const k of SANDBOX_ONLY) delete copy[k]
-  if (viewer.ID !== o.AnchorID) for (const k of DELIVERY) copy[k] = ''
+  const receiver = isProductOrder(o) ? o.UserID : o.AnchorID
+  if (viewer.ID !== receiver) for (const k of DELIVERY) copy[k] = ''
   return copy
 }
 
@@ -156,7 +201,7 @@ function giveBack(o: SandboxOrder, now: Date) {
 export function expireGiftOrders(db: Db, now: Date = new Date()): number {
   let n = 0
   for (const o of ordersTable(db)) {
-    if (o.Status !== GiftOrderStatus.PLACED || o.IsPay !== 1) continue
+    if (o.Status !== GiftOrderStatus.PLACED || o.IsPay !== 1 || isProductOrder(o)) continue
     const since = toDate(o.PayTime || o.OrderTime)
     if (!since || now.getTime() - since.getTime() < GIFT_ORDER_EXPIRY_DAYS * DAY_MS) continue
     giveBack(o, now)
@@ -196,6 +241,8 @@ function linesOf(itemStr: unknown): { product: SandboxProduct; qty: number }[] {
     const product = byNo ?? byId
     if (!product || (byNo && byId && byNo !== byId)) return refuse('商品不存在')
     if (product.IsSale !== 1) return refuse(`${product.ProductName}已下架`)
+    // A present is paid in cash: a product without a cash price is no present.
+    if (!(product.Price > 0)) return refuse('该商品不能赠送')
     const qty = num(row.sum, NaN)
     if (!Number.isInteger(qty) || qty < 1) return refuse('礼物数量有误')
     return { product, qty }
@@ -205,6 +252,9 @@ function linesOf(itemStr: unknown): { product: SandboxProduct; qty: number }[] {
 orderEndpoint('Order/Submit', (ctx) => {
   const me = requireMe(ctx)
   const body = ctx.body
+  // The mall names one product; a present names its recipient.
+  const recipient = text(body.AnchorID).trim()
+  if ((!recipient || recipient === '0') && text(body.ProductID).trim()) return placeProductOrder(ctx.db, me, body)
   if (num(body.ShopID) !== 0) return fail('暂不支持店铺订单')
   if (num(body.IsSelfTake) !== 0) return fail('礼物仅支持配送')
   const to = findMember(body.AnchorID)
@@ -280,6 +330,182 @@ whenPaid(GIFT_ORDER_EVENT, (payment, me) => {
   o.PayOrderID = payment.ID
   o.PayTime = orderTimeOf(new Date())
 })
+
+
+// ---------------------------------------------------------------- product orders
+
+interface ProductLine {
+  productID: unknown
+  Name?: unknown
+  Price: unknown
+  style?: unknown
+  Qty: unknown
+}
+
+/** The one line of a product order's ItemStr. */
+function productLineOf(itemStr: unknown): ProductLine {
+  let rows: unknown
+  try {
+    rows = JSON.parse(text(itemStr))
+  } catch {
+    return refuse(T.badLine)
+  }
+  if (!Array.isArray(rows) || rows.length !== 1 || !isRecord(rows[0])) return refuse(T.badLine)
+  return rows[0] as unknown as ProductLine
+}
+
+const centsOf = (v: unknown) => toCents(typeof v === 'string' ? v.trim() : v)
+
+/** Places a member's order of one mall product: every figure from the catalogue. */
+function placeProductOrder(db: Db, me: Member, body: Record<string, any>) {
+  if (Number(me.IsAuth) !== 1) return fail(T.visitor)
+  const id = text(body.ProductID).trim()
+  const product = /^\d+$/.test(id) ? productOf(Number(id), db) : undefined
+  if (!product) return fail(T.noProduct)
+  if (product.IsSale !== 1) return fail(`${product.ProductName}已下架`)
+  const cashUnit = toCents(product.Price) ?? 0
+  const pointsUnit = Math.max(0, Math.round(num(product.PV)))
+  if ((cashUnit > 0) === (pointsUnit > 0)) return fail(T.notOnline)
+  if (text(body.CouponNo).trim() || text(body.Discounts).trim()) return fail(T.noCoupon)
+
+  const line = productLineOf(body.ItemStr)
+  if (text(line.productID).trim() !== String(product.ID)) return fail(T.badLine)
+  const qty = num(body.Qty, NaN)
+  if (!Number.isInteger(qty) || qty < 1 || qty > PRODUCT_QTY_MAX) return fail(T.badQty)
+  if (num(line.Qty, NaN) !== qty) return fail(T.badLine)
+  if (SINGLE_UNITS.includes(product.Style) && qty !== 1) return fail(T.badQty)
+
+  // The unit price: the chosen variant's, else the product's cash price, else its points.
+  let unitCents = cashUnit
+  let style = product.Style
+  if (product.ProductStyleList.length) {
+    const variant = product.ProductStyleList.find((v) => v.Style === text(line.style))
+    if (!variant) return fail(T.noStyle)
+    unitCents = toCents(variant.Price) ?? 0
+    style = variant.Style
+  }
+  const lineUnit = centsOf(line.Price)
+  const expectedUnit = unitCents > 0 ? unitCents : pointsUnit * 100
+  if (lineUnit === null || !sameCents(lineUnit, expectedUnit)) return fail(T.wrongTotal)
+  const cashTotal = unitCents * qty
+  const sent = centsOf(body.Price)
+  if (sent === null || !sameCents(sent, cashTotal)) return fail(T.wrongTotal)
+
+  const delivery = {
+    Delivery_Accepter: text(body.Delivery_Accepter).trim(),
+    Delivery_Phone: text(body.Delivery_Phone).trim(),
+    Delivery_Address: text(body.Delivery_Address).trim(),
+  }
+  const physical = num(product.Type) === 0
+  if (physical && (!delivery.Delivery_Accepter || !delivery.Delivery_Phone || !delivery.Delivery_Address)) return fail(T.noDelivery)
+  if (delivery.Delivery_Phone && !checkPhone(delivery.Delivery_Phone)) return fail(T.badPhone)
+
+  const points = pointsUnit * qty
+  const kind: ProductOrderKind = points > 0 ? '积分兑换' : physical ? '商品购买' : '虚拟商品购买'
+  const now = new Date()
+  const orderId = nextId()
+  const order: SandboxOrder = {
+    ID: orderId,
+    ShopID: 0,
+    Price: yuanOf(cashTotal),
+    Remark: '',
+    IsSelfTake: 0,
+    AnchorID: 0,
+    Item: [
+      {
+        ID: nextId(),
+        ProductID: product.ID,
+        ProductImg: productPicture(product),
+        ProductName: product.ProductName,
+        Style: style,
+        Price: yuanOf(unitCents),
+        Qty: qty,
+      },
+    ],
+    Status: GiftOrderStatus.PLACED,
+    UserName: me.Name,
+    OrderNo: orderNoOf(orderId, now, 'PO'),
+    OrderTime: orderTimeOf(now),
+    Score: 0,
+    shopImg: MALL_SHOP.shopImg,
+    shopName: MALL_SHOP.shopName,
+    ...delivery,
+    UserID: me.ID,
+    IsPay: 0,
+    PayOrderID: 0,
+    PayTime: '',
+    AnswerTime: '',
+    Kind: kind,
+    PV: points,
+  }
+  ordersTable(db).push(order)
+  return ok(order.ID)
+}
+
+/** What a product order costs: points for an exchange, else cents. */
+const productOrderOwed = (o: SandboxOrder) => (o.Kind === '积分兑换' ? (o.PV ?? 0) * 100 : (toCents(o.Price) ?? 0))
+
+/** The member's orders of a product, placed and not cancelled, newest first. */
+function productOrdersOf(db: Db, me: Member, productID: number): SandboxOrder[] {
+  return ordersTable(db)
+    .filter((o) => isProductOrder(o) && o.UserID === me.ID && o.Item[0]?.ProductID === productID && o.Status !== GiftOrderStatus.REFUSED)
+    .sort((a, b) => b.ID - a.ID)
+}
+
+/** The catalogue product a payment names by its EventID, if any. */
+function paidProduct(EventID: unknown): SandboxProduct | undefined {
+  const id = text(EventID).trim()
+  return /^\d+$/.test(id) ? productOf(Number(id)) : undefined
+}
+
+/** The member's latest order of the product, which a payment of `kind` pays; refuses a paid one. */
+function productOrderToPay(db: Db, me: Member, product: SandboxProduct, kind: string): SandboxOrder {
+  const latest = productOrdersOf(db, me, product.ID)[0]
+  if (!latest) return refuse(T.notFound)
+  if (latest.IsPay === 1) return refuse(T.paid)
+  if (latest.Kind !== kind) return refuse(T.wrongKind)
+  return latest
+}
+
+// A cash order's amount is set before anything is charged; an exchange is
+// checked when it settles (the points are taken right after).
+for (const kind of ['商品购买', '虚拟商品购买'] as const) {
+  whenPriced(
+    kind,
+    ({ EventID, me }) => {
+      const product = paidProduct(EventID)
+      // A payment naming no product of the catalogue is no mall order.
+      if (!product) return null
+      return yuanOf(productOrderOwed(productOrderToPay(currentDb(), me, product, kind)))
+    },
+    { exact: true },
+  )
+}
+
+for (const kind of PRODUCT_ORDER_KINDS) {
+  whenPaid(kind, (payment, me) => {
+    const product = paidProduct(payment.EventID)
+    if (!product) {
+      if (kind === '积分兑换') refuse(T.noProduct)
+      return
+    }
+    const db = currentDb()
+    // A WeChat payment settles later: it pays the order it was priced for, the
+    // newest unpaid one of its amount.
+    const paid = kind === '积分兑换' ? Math.round(num(payment.total_fee, NaN) * 100) : toCents(payment.total_fee)
+    const open = productOrdersOf(db, me, product.ID).filter((o) => o.IsPay !== 1 && o.Kind === kind && o.Status === GiftOrderStatus.PLACED)
+    const o = open.find((x) => paid !== null && sameCents(paid, productOrderOwed(x)))
+    if (!o) {
+      // Says why the latest order cannot be paid, else that the amount is not its own.
+      productOrderToPay(db, me, product, kind)
+      return refuse(AMOUNT_MISMATCH_TEXT)
+    }
+    o.IsPay = 1
+    o.PayOrderID = payment.ID
+    o.PayTime = orderTimeOf(new Date())
+    o.Status = num(product.Type) === 0 ? GiftOrderStatus.AWAITING_DELIVERY : GiftOrderStatus.ACCEPTED
+  })
+}
 
 // ---------------------------------------------------------------- reading
 
@@ -366,7 +592,7 @@ orderEndpoint('Order/Cancel', (ctx) => {
   if (!o) return fail(T.notFound)
   if (o.UserID !== me.ID) return fail(T.noRight)
   if (o.Status === GiftOrderStatus.REFUSED) return fail(T.cancelled)
-  if (o.IsPay === 1) return fail(o.Status === GiftOrderStatus.PLACED ? T.paidCancel : T.answered)
+  if (o.IsPay === 1) return fail(isProductOrder(o) ? T.paid : o.Status === GiftOrderStatus.PLACED ? T.paidCancel : T.answered)
   if (o.Status !== GiftOrderStatus.PLACED) return fail(T.answered)
   o.Status = GiftOrderStatus.REFUSED
   o.AnswerTime = orderTimeOf(new Date())
