@@ -3,39 +3,19 @@
 // order (`GiftOrder`) with its product lines and states, the labels each page
 // shows for a state, and the delivery-address form's checks. Pure readers and
 // rules; the pages and the sandbox both build on them.
-import { isRecord, num, numOrNull, readImages, text } from './records'
+import { isRecord, num, numOrNull, text } from './records'
+import type { Product } from './product'
 import { readCents, toCents, yuanOf } from './money'
 import { isPhone } from '../common/mixinHelpers'
 
 // ---------------------------------------------------------------- products and the gift box
 
-/** A mall product row of `Products/PageList`; every field travels on unchanged. */
-export interface Product {
-  ID: number
-  /** The gift box counts taps by this. */
-  ProductNo: string
-  ProductName: string
-  /** One picture address. */
-  Images: string
-  /** Unit price in yuan. */
-  Price: number | string
-  [extra: string]: unknown
-}
+// The product rows themselves are the mall's (product.ts); the gift box lists the same rows.
+export { productPicture, readProducts, type Product } from './product'
 
 /** A product put into the gift box, with its quantity. */
 export interface GiftBoxRow extends Product {
   sum: number
-}
-
-/** The product rows of an answer's `data`: records only, kept as they came; anything but a list gives none. */
-export function readProducts(data: unknown): Product[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((row): row is Product => isRecord(row) && (text(row.ProductNo) !== '' || num(row.ID) > 0))
-}
-
-/** The first picture of a product row ('' without one). */
-export function productPicture(row: { Images?: unknown } | null | undefined): string {
-  return readImages(row?.Images)[0] ?? ''
 }
 
 /** One more piece of `product` in the gift box: a row already there (by `ProductNo`) counts up, else it joins with 1. */
