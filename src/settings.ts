@@ -46,6 +46,16 @@ export interface Settings {
   servicePhone: string
   /** The operator's number for account cancellation ("注销账号"). */
   cancelPhone: string
+  /** The download help page: the two store links and its pictures (object keys of the picture bucket). */
+  appHelp: {
+    iosUrl: string
+    huaweiUrl: string
+    banner: string
+    iosQr: string
+    huaweiQr: string
+    appStoreSearch: string
+    huaweiSearch: string
+  }
 }
 
 const SANDBOX = '/sandbox'
@@ -96,6 +106,16 @@ export function makeSettings(mode: string, sandboxFlag: string | undefined): Set
       .filter(Boolean),
     servicePhone: pick(env.VITE_SERVICE_PHONE, sandbox ? '400-820-1234' : ''),
     cancelPhone: pick(env.VITE_CANCEL_PHONE, sandbox ? '400-820-1235' : ''),
+    appHelp: {
+      iosUrl: pick(env.VITE_IOS_STORE_URL, 'https://apps.apple.com/cn/app/id6450000000'),
+      huaweiUrl: pick(env.VITE_HUAWEI_STORE_URL, 'https://appgallery.huawei.com/app/C108000000'),
+      banner: pick(env.VITE_APP_HELP_BANNER, 'static/app_help/banner.png'),
+      // In the sandbox a picture named "qr-<text>.png" is a real code of the text.
+      iosQr: pick(env.VITE_IOS_STORE_QR, sandbox ? 'upload/sample/qr-' + encodeURIComponent('https://apps.apple.com/cn/app/id6450000000') + '.png' : 'static/app_help/ios_qr.png'),
+      huaweiQr: pick(env.VITE_HUAWEI_STORE_QR, sandbox ? 'upload/sample/qr-' + encodeURIComponent('https://appgallery.huawei.com/app/C108000000') + '.png' : 'static/app_help/huawei_qr.png'),
+      appStoreSearch: pick(env.VITE_APPSTORE_SEARCH_SHOT, 'static/app_help/appstore_search.png'),
+      huaweiSearch: pick(env.VITE_HUAWEI_SEARCH_SHOT, 'static/app_help/huawei_search.png'),
+    },
   }
 }
 

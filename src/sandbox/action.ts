@@ -252,3 +252,16 @@ endpoint('Action/Running', (ctx) => {
 // Lists, details, sign-ups and albums; match publishing.
 import './action/signUp'
 import './action/publish'
+
+// ---------------------------------------------------------------- invitation poster entries
+// Each entry names its own poster width (the fifth value of QR_Location) and
+// the hint's left edge plus 20 (the seventh), so the two posters are drawn at
+// sizes of their own.
+addActionSeed((db) => {
+  const poster = db.actions.find((a) => a.ID === SEEDED_ACTIONS.poster)
+  if (!poster) return
+  poster.ShareImages = [
+    { ID: 1, ImgUrl: actionPic('poster-1.jpg'), QR_Location: '450,890,120,120,600,1067,470,0' },
+    { ID: 2, ImgUrl: actionPic('poster-2.jpg'), QR_Location: '490,900,130,130,640,1138,470,0' },
+  ]
+})
