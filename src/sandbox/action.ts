@@ -1,13 +1,13 @@
 // Action controller: share QR codes that open an app path with the member as referrer.
 import { endpoint, ok, requireMe } from './registry'
-import { pic } from './db'
+import { qrPicture } from './qr'
 
 endpoint('Action/CreateShareQR', (ctx) => {
   const me = requireMe(ctx)
   const page = String(ctx.body.Page ?? '').replace(/^\/+/, '')
   if (!page) return { code: 1, data: null, message: '参数错误' }
-  const slug = page.replace(/[^\w]+/g, '-').replace(/^-|-$/g, '')
-  return ok(pic(`qr-${me.ID}-${slug}.png`))
+  // The picture encodes the path itself, with the member as referrer, so a scan opens it.
+  return ok(qrPicture(`${page}${page.includes('?') ? '&' : '?'}pid=${me.ID}`))
 })
 
 // ---------------------------------------------------------------- actions: activities and weekly challenges

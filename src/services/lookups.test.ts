@@ -96,7 +96,7 @@ describe('lookups that ask the backend', () => {
 
   it('answers a share QR picture for the signed-in member only', async () => {
     signedIn()
-    expect(await createShareQR('pages/tab/home')).toMatch(/qr-10001-pages-tab-home/)
+    expect(await createShareQR('pages/tab/home')).toMatch(/qr-pages%2Ftab%2Fhome%3Fpid%3D10001\.png/)
     memory()
     expect(await createShareQR('pages/tab/home')).toBe('')
   })

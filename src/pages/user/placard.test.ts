@@ -14,7 +14,7 @@ const BELOW = 'pages/user/about'
 const BG = `${settings.ossPath}/${PLACARD_PICTURES.background}`
 const HEADING = `${settings.ossPath}/${PLACARD_PICTURES.heading}`
 const PHOTO = findMember(10001)!.UserImgs
-const QR = pic('qr-10001-pages-tab-home.png')
+const QR = pic('qr-pages%2Ftab%2Fhome%3Fpid%3D10001.png')
 
 /** Opens the poster over another page, with fake timers and the device set up first. */
 async function openPlacard(setup?: (p: MemoryPlatform) => void, answers?: Record<string, unknown>): Promise<Harness> {
