@@ -1,9 +1,34 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { advance, db, mountApp, flush, server } from '../tests/harness'
 import { settings } from './settings'
-import { launchReferrer } from './App.vue'
+import App, { launchReferrer } from './App.vue'
 import { httpStatus } from './sandbox/registry'
+import { mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { installApp } from './install'
+import { setPlatform } from './platform'
+import { createMemoryPlatform } from './platform/memory'
+import { findMember } from './sandbox/db'
+import { im } from './services/imClient'
+import { loadPage } from './pageLoaders'
+
+/** Every request of this case by its short name ("version", "token", "Team/PageList"...), in the order they went out. */
+function requestLog() {
+  const log: string[] = []
+  const where = (url: string) => new URL(url, 'http://localhost').pathname
+  const named: Record<string, string> = { [where(settings.versionService)]: 'version', [where(settings.tokenService)]: 'token' }
+  const note = ({ request }: { request: Request }) => {
+    const path = where(request.url)
+    log.push(named[path] ?? path.replace(/^.*\/(\w+\/\w+)$/, '$1'))
+  }
+  server.events.on('request:start', note)
+  listening.push(() => server.events.removeListener('request:start', note))
+  return log
+}
+
+const listening: (() => void)[] = []
+afterEach(() => listening.splice(0).forEach((off) => off()))
 
 describe('launch', () => {
   it('without a token relaunches at the sign-in page, posts no member reload, and still fetches the tokens and asks for updates', async () => {
@@ -103,5 +128,100 @@ describe('show and hide', () => {
     const before = h.platform.storage.get('user')
     await advance(600)
     expect(h.platform.storage.get('user')).toEqual(before)
+  })
+})
+
+describe('start-up work after the first paint', () => {
+  const startUp = ['version', 'token', 'token', 'User/GetUserInfo']
+
+  it('asks for updates, fetches both tokens and reloads the member, in that order', async () => {
+    vi.useFakeTimers()
+    const log = requestLog()
+    const h = await mountApp({ user: 10001 })
+    await advance(600)
+    expect(log.filter((r) => startUp.includes(r))).toEqual(startUp)
+    expect(JSON.parse(h.platform.storage.get('yellowToken')).Token).toBe('sandbox-censor-token')
+    expect(h.platform.storage.get('user').ID).toBe(10001)
+  })
+
+  it('without a token the sign-in page comes first, then the update check and the tokens', async () => {
+    const log = requestLog()
+    const h = await mountApp()
+    await flush()
+    expect(h.stack()).toEqual(['pages/start/isLogin'])
+    expect(log.filter((r) => startUp.includes(r))).toEqual(['version', 'token', 'token'])
+  })
+
+  /** The app mounted and started, with no page yet: the container has not opened the entry page. */
+  async function startWithoutPage(kind: 'memory' | 'browser') {
+    await loadPage('pages/tab/home')
+    const p = createMemoryPlatform({ user: { ...findMember(10001)! }, kl_token: 'sandbox-token-10001' })
+    ;(p as { kind: string }).kind = kind
+    setPlatform(p)
+    const wrapper = mount(App, { global: { plugins: [{ install: (app: any) => installApp(app, createPinia()) }] }, attachTo: document.body })
+    const client = im()
+    const realLogin = client.login.bind(client)
+    // Each IM sign-in, with whether a page was up yet.
+    const imLogins: boolean[] = []
+    vi.spyOn(client, 'login').mockImplementation((id) => {
+      imLogins.push(!!p.router.top()?.instance)
+      return realLogin(id)
+    })
+    const root = wrapper.vm as any
+    root.launch({})
+    root.show()
+    root.hide()
+    return { p, wrapper, client, imLogins }
+  }
+
+  it('holds the work, IM sign-in included, while no page has mounted, then sends it in the order it was asked for', async () => {
+    vi.useFakeTimers()
+    const log = requestLog()
+    const { p, wrapper, client, imLogins } = await startWithoutPage('memory')
+    try {
+      await advance(3000)
+      expect(imLogins).toEqual([])
+      expect(log).toEqual([])
+      await p.router.relaunch('pages/tab/home')
+      await advance(600)
+      expect(imLogins.length).toBeGreaterThan(0)
+      expect(imLogins.every(Boolean)).toBe(true)
+      expect(client.currentUser()).toBe('1000109')
+      expect(log.filter((r) => [...startUp, 'User/UserOffline'].includes(r))).toEqual(['version', 'User/UserOffline', 'token', 'token', 'User/GetUserInfo'])
+    } finally {
+      wrapper.unmount()
+    }
+  })
+
+  it('in the browser, waits a frame after the mount before starting it', async () => {
+    vi.useFakeTimers()
+    const log = requestLog()
+    const { p, wrapper, imLogins } = await startWithoutPage('browser')
+    try {
+      await p.router.relaunch('pages/tab/home')
+      await flush()
+      expect(p.router.top()?.instance).toBeTruthy()
+      expect(log).toContain('Team/PageList')
+      expect(log.filter((r) => startUp.includes(r))).toEqual([])
+      expect(imLogins).toEqual([])
+      await advance(600)
+      expect(log.filter((r) => startUp.includes(r))).toEqual(startUp)
+      expect(imLogins[0]).toBe(true)
+    } finally {
+      wrapper.unmount()
+    }
+  })
+
+  it('an app taken down while its first page is still drawing starts nothing afterwards', async () => {
+    vi.useFakeTimers()
+    const log = requestLog()
+    const { p, wrapper, imLogins } = await startWithoutPage('browser')
+    await p.router.relaunch('pages/tab/home')
+    await flush()
+    expect(p.router.top()?.instance).toBeTruthy()
+    wrapper.unmount()
+    await advance(3000)
+    expect(log.filter((r) => [...startUp, 'User/UserOffline'].includes(r))).toEqual([])
+    expect(imLogins).toEqual([])
   })
 })

@@ -234,26 +234,38 @@ function onKeyboardHeightChange(cb: (height: number) => void): () => void {
   return () => vv.removeEventListener('resize', measure)
 }
 
-function systemInfo(): SystemInfo {
-  const ua = navigator.userAgent
-  const ios = /iPhone|iPad|iPod/.test(ua)
-  const android = /Android/.test(ua)
-  return {
-    statusBarHeight: 0,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    screenHeight: window.screen?.height ?? window.innerHeight,
-    windowTop: 0,
-    safeAreaBottom: 0,
-    platform: ios ? 'ios' : android ? 'android' : 'web',
-    system: ios ? 'iOS' : android ? 'Android' : 'Web',
-    model: ios ? 'iPhone' : android ? 'Android' : 'Browser',
-    brand: 'browser',
-    deviceId: browserDeviceId(),
-    appId: '__UNI__LANKE',
-    appVersion: __APP_VERSION__,
-    appVersionCode: __APP_VERSION__.replace(/\D/g, ''),
-    wgtVersion: __APP_VERSION__,
+type WindowSizes = Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenHeight'>
+
+/**
+ * The container's system information. Reading the window's sizes forces a
+ * layout, and pages ask while they render: the sizes are measured once and
+ * again only after the window was resized or the phone turned.
+ */
+function createSystemInfo(): () => SystemInfo {
+  let sizes: WindowSizes | null = null
+  const forget = () => void (sizes = null)
+  window.addEventListener('resize', forget)
+  window.addEventListener('orientationchange', forget)
+  return () => {
+    sizes ??= { windowWidth: window.innerWidth, windowHeight: window.innerHeight, screenHeight: window.screen?.height ?? window.innerHeight }
+    const ua = navigator.userAgent
+    const ios = /iPhone|iPad|iPod/.test(ua)
+    const android = /Android/.test(ua)
+    return {
+      statusBarHeight: 0,
+      ...sizes,
+      windowTop: 0,
+      safeAreaBottom: 0,
+      platform: ios ? 'ios' : android ? 'android' : 'web',
+      system: ios ? 'iOS' : android ? 'Android' : 'Web',
+      model: ios ? 'iPhone' : android ? 'Android' : 'Browser',
+      brand: 'browser',
+      deviceId: browserDeviceId(),
+      appId: '__UNI__LANKE',
+      appVersion: __APP_VERSION__,
+      appVersionCode: __APP_VERSION__.replace(/\D/g, ''),
+      wgtVersion: __APP_VERSION__,
+    }
   }
 }
 
@@ -274,7 +286,7 @@ function createBrowserDevice(ui: StatefulUi, router: ContainerRouter): Device {
   // permission settings sandbox stays refused for the run.
   const granted: Record<string, boolean> = { 'scope.writePhotosAlbum': true, 'scope.record': true, 'scope.userLocation': true }
   return {
-    systemInfo,
+    systemInfo: createSystemInfo(),
     getLocation() {
       return new Promise<Position>((resolve, reject) => {
         if (!navigator.geolocation) return reject(new Error('getLocation:fail unsupported'))
