@@ -8,7 +8,7 @@ import type { ImMessage } from '../platform/im-types'
 import { readChatGift } from '../pages/chat/components/messageKinds'
 import { im } from './imClient'
 import { busyFlag } from './payment'
-import { giftTotal, giveToAuthor, type GiveSteps } from './giftToAuthor'
+import { fetchGiftCatalog, giftTotal, giveToAuthor, type GiveSteps } from './giftToAuthor'
 
 const ME = 10001
 const POST = { ID: 31, UserID: 10002 }
@@ -129,5 +129,16 @@ describe('the busy flag', () => {
     expect((await first).outcome).toBe('balance')
     expect(flag.busy).toBe(false)
     expect(requests('Friend/SendGift')).toHaveLength(1)
+  })
+})
+
+describe('the gift catalogue', () => {
+  it.each([
+    ['an accepted list', ok([ROSE, { ID: 0, Name: 'x', Price: 1 }]), [ROSE]],
+    ['a refusal', fail('稍后再试'), null],
+    ['a failed request', httpStatus(500), null],
+  ])('%s', async (_name, answer, read) => {
+    answers({ 'Friend/GetGift': answer })
+    expect(await fetchGiftCatalog()).toEqual(read)
   })
 })

@@ -11,14 +11,16 @@
 //     sendCard    false: the caller hands `event` on and the card goes later
 //                 through sendGiftCard (the gift page, whose feed sends it)
 //   sendGiftCard(authorUserID, event)  the ChatGift card; its result is not awaited
+//   fetchGiftCatalog()  the catalogue rows, or null when it could not be read
 //   recordAndPay({ target, gift, qty, sourcePage?, successText? }, busy?)
 //     the record and the payment alone, for any receiver (the chat's gifts
 //     send their card through the chat screen)
 import { CONVERSATION_SINGLE, imUserId } from '../platform/im'
 import { ImSubType, chatGiftPayload, randomMessageId } from '../pages/chat/components/messageKinds'
-import { isRecord, num } from '../records/records'
+import { isOk, isRecord, num } from '../records/records'
+import { post } from '../api/ajax'
 import { readCents, yuanOf } from '../records/money'
-import { giftQuantity, type Community, type GiftCatalogEntry } from '../records/community'
+import { giftQuantity, readGiftCatalog, type Community, type GiftCatalogEntry } from '../records/community'
 import { im } from './imClient'
 import { acceptedData, preparing, prepareThenPay, type BusyFlag, type PayOutcome, type PayRequest } from './payment'
 import { pv } from './pv'
@@ -162,4 +164,17 @@ async function give(steps: GiveSteps, busy?: BusyFlag): Promise<GiveResult> {
 /** Records, pays and announces one gift to a post's author; see the header. */
 export async function giveToAuthor(steps: GiveSteps): Promise<GiveResult> {
   return give(steps, steps.busy)
+}
+
+export const GIFT_CATALOG_PATH = 'Friend/GetGift'
+
+/** The gift catalogue; null when the request failed or was refused (the page offers a retry). */
+export async function fetchGiftCatalog(): Promise<GiftCatalogEntry[] | null> {
+  let res: unknown
+  try {
+    res = await post(GIFT_CATALOG_PATH, {})
+  } catch {
+    return null
+  }
+  return isRecord(res) && isOk(res) ? readGiftCatalog(res.data) : null
 }
